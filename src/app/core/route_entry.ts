@@ -1,0 +1,48 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A module's wiring: registers its controller type lazily. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteModule {
+  readonly page: ComponentType;
+  readonly binding: Binding;
+}
+
+export interface RouteEntry {
+  readonly name: string;
+  /** Fetches the page and its wiring (once; later calls share the result). */
+  readonly preload: () => Promise<RouteModule>;
+  /** The module once fetched. */
+  loaded(): RouteModule | undefined;
+}
+
+/** A route whose page is part of the start-up bundle. */
+export function eagerRoute(name: string, page: ComponentType, binding: Binding): RouteEntry {
+  const module: RouteModule = { page, binding };
+  const ready = Promise.resolve(module);
+  return { name, preload: () => ready, loaded: () => module };
+}
+
+/** A route whose page and wiring load as their own chunk, the first time they are needed. */
+export function lazyRoute(name: string, load: () => Promise<RouteModule>): RouteEntry {
+  let pending: Promise<RouteModule> | undefined;
+  let module: RouteModule | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (loadedModule) => (module = loadedModule),
+      (error: unknown) => {
+        pending = undefined; // a failed fetch may be retried
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return { name, preload, loaded: () => module };
+}
+
+/** Wraps a lazily loaded component for places that render it directly (React.lazy). */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+import type { Controller } from './controller';
+import type { ControllerType, RouteKey } from './registry';
+import { navigator, registry } from './services';
+
+/** The visit of the route whose page is being built. */
+export const RouteScope = createContext<RouteKey | undefined>(undefined);
+
+export function useRouteKey(): RouteKey | undefined {
+  return useContext(RouteScope);
+}
+
+/** The page's controller; its first lookup creates it under the current route. */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  return registry.find(type, useContext(RouteScope));
+}
+
+/** Registers a controller lazily from the page itself (tab pages of the home shell). */
+export function useLazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
+  registry.lazyPut(type, factory, useContext(RouteScope));
+}
+
+/** Goes back from this page; a second tap after the page has left does nothing. */
+export function useBack(): () => void {
+  const key = useContext(RouteScope);
+  return () => {
+    if (key) navigator.backFrom(key);
+    else navigator.back();
+  };
+}
+
+/** Pushes a route by name. */
+export function push(name: string): void {
+  navigator.push(name);
+}

@@ -1,0 +1,35 @@
+import { action, makeObservable, observable } from 'mobx';
+import { TextController } from '../../core/text_controller';
+
+export const EMPTY_PHONE_MESSAGE = 'Nomor WhatsApp tidak boleh kosong';
+
+/** The validator of the phone field: only an empty number is refused. */
+export function validatePhone(value: string): string | undefined {
+  return value.length === 0 ? EMPTY_PHONE_MESSAGE : undefined;
+}
+
+/** The state that the login page keeps for as long as it is shown. */
+export class LoginForm {
+  readonly phoneController = new TextController();
+  isLoading = false;
+  /** The phone field's message from the last press of "Masuk". */
+  phoneError: string | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { isLoading: observable, phoneError: observable, submit: action, shown: action });
+  }
+
+  /** A press of "Masuk": answers whether to open the code screen. */
+  submit(): boolean {
+    if (this.isLoading) return false;
+    this.phoneError = validatePhone(this.phoneController.text);
+    if (this.phoneError) return false;
+    this.isLoading = true;
+    return true;
+  }
+
+  /** The screen is shown again (back from the code screen): "Masuk" works again. */
+  shown(): void {
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,58 @@
+import { IonButton, IonContent, IonInputOtp } from '@ionic/react';
+import { push, useController } from '../../core/route_scope';
+import { asset } from '../../ui/assets';
+import { useCountdown } from './countdown';
+import { OTPController } from './otp_controller';
+import '../../ui/auth.css';
+import './otp_page.css';
+
+// The code is neither kept nor checked: both handlers do nothing.
+const ignoreCode = () => {};
+
+function CountdownLine({ controller }: { controller: OTPController }) {
+  const left = useCountdown(controller.endTime, () => controller.onEnd());
+  return (
+    <p className="app-link-line otp-countdown" aria-live="polite">
+      {left === 'ended' ? (
+        <>
+          Tidak menerima kode OPT?{' '}
+          <button type="button" className="app-link" onClick={() => {}}>
+            Kirim Ulang
+          </button>
+        </>
+      ) : (
+        `Kirim kode OTP dalam ${left} detik`
+      )}
+    </p>
+  );
+}
+
+export function OTPPage() {
+  const controller = useController(OTPController);
+  return (
+    <IonContent className="auth-content">
+      <div className="auth-column">
+        <img className="auth-logo" src={asset('assets/images/Logo.png')} alt="Sorvani" width={103} height={139} />
+        <p className="otp-instruction" id="otp-instruction">
+          Masukkan 6 digit OTP yang Anda dapatkan di WhatsApp
+        </p>
+        <div className="otp-frame">
+          <IonInputOtp
+            className="otp-code"
+            length={6}
+            type="number"
+            inputmode="numeric"
+            aria-label="Kode OTP"
+            aria-describedby="otp-instruction"
+            onIonInput={ignoreCode}
+            onIonComplete={ignoreCode}
+          />
+        </div>
+        <IonButton className="app-main-button otp-send" onClick={() => push('/beranda')}>
+          Kirim
+        </IonButton>
+        <CountdownLine controller={controller} />
+      </div>
+    </IonContent>
+  );
+}

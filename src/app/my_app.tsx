@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { NavigatorBridge } from './core/navigator_bridge';
+import { RouteHost } from './core/route_host';
+import { navigator } from './core/services';
+import { AppPages } from './routes/app_pages';
+import '../theme/theme.css';
+
+// Material look on every platform; the back button is ours (see below).
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+export const FIRST_ROUTE = '/login';
+
+/** Opens the first route as the only one, whatever address the app was loaded at. */
+function startNavigation(): void {
+  if (window.location.pathname !== FIRST_ROUTE || window.location.search || window.location.hash) {
+    window.history.replaceState(null, '', FIRST_ROUTE);
+  }
+  navigator.start(AppPages.pages, FIRST_ROUTE);
+  if (Capacitor.isNativePlatform()) {
+    // Android's back button: one route back, and out of the app from the root.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!navigator.back()) void App.exitApp();
+      }),
+    );
+  }
+}
+
+startNavigation();
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet>
+          {AppPages.pages.map((entry) => (
+            <Route key={entry.name} path={entry.name} element={<RouteHost entry={entry} />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

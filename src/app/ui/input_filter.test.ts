@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { filterEdit, PHONE_CHARACTERS } from './input_filter';
+
+describe('phone filter', () => {
+  it.each([
+    ['0812', 4, '0812', 4],
+    ['0812a', 5, '0812', 4],
+    ['+62 812-3456 (7)', 16, '+6281234567', 11],
+    ['08x12', 3, '0812', 2],
+    ['abc', 3, '', 0],
+    ['+', 1, '+', 1],
+    ['٣0812', 5, '0812', 4], // other scripts' digits are not phone digits here
+  ])('%j with the caret at %i keeps %j, caret %i', (raw, caret, text, after) => {
+    expect(filterEdit(raw, caret, PHONE_CHARACTERS)).toEqual({ text, caret: after });
+  });
+
+  it('keeps the caret after a paste in the middle', () => {
+    // "08|99" with "12-34" pasted at the bar: "0812-34|99"
+    expect(filterEdit('0812-3499', 7, PHONE_CHARACTERS)).toEqual({ text: '08123499', caret: 6 });
+  });
+
+  it('filters a very long paste quickly', () => {
+    const started = performance.now();
+    const edit = filterEdit('1a'.repeat(50_000), 100_000, PHONE_CHARACTERS);
+    expect(edit.text).toHaveLength(50_000);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+});

@@ -1,0 +1,47 @@
+/** A field's text after an edit, with where the caret should stand. */
+export interface FilteredEdit {
+  readonly text: string;
+  readonly caret: number;
+}
+
+/**
+ * Keeps only the characters that `allowed` accepts; the caret stays behind
+ * the same kept character it followed before the filter ran.
+ */
+export function filterEdit(raw: string, caret: number, allowed: RegExp): FilteredEdit {
+  let text = '';
+  let keptBeforeCaret = 0;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw[i];
+    if (!allowed.test(ch)) continue;
+    text += ch;
+    if (i < caret) keptBeforeCaret++;
+  }
+  return text.length === raw.length ? { text, caret } : { text, caret: keptBeforeCaret };
+}
+
+/** The characters a phone number may hold: the ten digits and the plus sign. */
+export const PHONE_CHARACTERS = /^[0-9+]$/;
+
+/**
+ * Binds a filter to an Ionic input event: writes the filtered text back into
+ * the field (moving the caret as a person expects) and answers it.
+ */
+export function applyFilter(
+  event: { target: { value?: string | number | null } ; detail: { event?: Event | null } },
+  allowed: RegExp,
+): string {
+  const ionInput = event.target;
+  const raw = String(ionInput.value ?? '');
+  const native = event.detail.event?.target instanceof HTMLInputElement ? event.detail.event.target : undefined;
+  const caret = native?.selectionStart ?? raw.length;
+  const edit = filterEdit(raw, caret, allowed);
+  if (edit.text !== raw) {
+    ionInput.value = edit.text;
+    if (native) {
+      native.value = edit.text;
+      native.setSelectionRange(edit.caret, edit.caret);
+    }
+  }
+  return edit.text;
+}
