@@ -23,7 +23,7 @@ function startNavigation(): void {
     // Android's back button: one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (!navigator.back()) void App.exitApp();
+        if (!navigator.backPressed()) void App.exitApp();
       }),
     );
   }

@@ -70,6 +70,22 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/login', '/otp']);
   });
 
+  it('lets an open sheet take a back press before the route does', () => {
+    navigator.push('/otp');
+    let open = true;
+    const remove = navigator.interceptBack(() => {
+      const wasOpen = open;
+      open = false;
+      return wasOpen;
+    });
+    expect(navigator.backPressed()).toBe(true);
+    expect(names()).toEqual(['/login', '/otp']);
+    remove();
+    expect(navigator.backPressed()).toBe(true);
+    expect(names()).toEqual(['/login']);
+    expect(navigator.backPressed()).toBe(false);
+  });
+
   it('waits for a route’s code before showing it', async () => {
     let release!: () => void;
     const loaded = new Promise<void>((resolve) => (release = resolve));

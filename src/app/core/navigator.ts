@@ -35,6 +35,8 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   /** Pops we asked the driver for, whose history events are still to come. */
   private pendingPops = 0;
+  /** Things that take a back press before the route does (an open sheet), newest last. */
+  private interceptors: Array<() => boolean> = [];
 
   constructor() {
     makeObservable<Navigator, 'applyPush' | 'applyPop'>(this, {
@@ -91,6 +93,23 @@ export class Navigator {
       this.driver?.push(name);
     });
     return true;
+  }
+
+  /**
+   * Lets `handler` take the back presses first (answering true when it did, like a
+   * sheet that closes); answers the step that removes it again.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    this.interceptors.push(handler);
+    return () => {
+      this.interceptors = this.interceptors.filter((h) => h !== handler);
+    };
+  }
+
+  /** A back press (Android's button): an interceptor takes it, else the top route pops. */
+  backPressed(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true;
+    return this.back();
   }
 
   /** Pops the top route unless it is the root; answers whether it did. */
