@@ -1,0 +1,5 @@
+package id.sorvani.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
