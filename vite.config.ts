@@ -1,14 +1,56 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { cspPlugin } from './web.config';
+import { ionicReactSplit } from './scripts/ionic_split';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    cspPlugin(),
+    VitePWA({
+      // Registered from the app itself (web only), so no script is injected into the page.
+      injectRegister: null,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Sorvani',
+        short_name: 'Sorvani',
+        description: 'Aplikasi anggota Sorvani',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#00923F',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
+  cacheDir: `node_modules/.vite/p${process.pid}`,
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app targets knows module preloading; the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rollupOptions: {
+      // Ionic's component wrappers and icons each go to the chunk of the screens that use them.
+      // NOTE from the lead: opt-in (SORVANI_IONIC_SPLIT=1) until the whole E2E suite passes with it;
+      // with it on, every screen failed with "r.addRipple is not a function" (ripple effect missing).
+      plugins: process.env.SORVANI_IONIC_SPLIT === '1' ? [ionicReactSplit()] : [],
       // Ionic's packages declare no side effects of their own, so a bundle would keep every
       // component; only their style sheets (and our own modules) have effects to keep.
       treeshake: {

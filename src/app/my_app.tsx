@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { NavigatorBridge } from './core/navigator_bridge';
+import { isNativePlatform } from './core/platform';
 import { RouteHost } from './core/route_host';
 import { navigator } from './core/services';
 import { AppPages } from './routes/app_pages';
@@ -19,7 +19,11 @@ function startNavigation(): void {
     window.history.replaceState(null, '', FIRST_ROUTE);
   }
   navigator.start(AppPages.pages, FIRST_ROUTE);
-  if (Capacitor.isNativePlatform()) {
+  if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
+    // Installable and usable offline after one visit.
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  }
+  if (isNativePlatform()) {
     // Android's back button: one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {

@@ -1,0 +1,23 @@
+import { mkdirSync } from 'node:fs';
+import { test } from './fixtures';
+import { STOPS } from './support/tour';
+
+// Pictures of every screen for the README: npm run screenshots.
+const OUT = 'docs/screenshots';
+
+test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
+
+for (const stop of STOPS) {
+  test(stop.name, async ({ page }) => {
+    await stop.open(page);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${OUT}/${stop.name}.png` });
+  });
+}
+
+test('birth_date_sheet', async ({ page }) => {
+  await STOPS.find((stop) => stop.name === 'profile')!.open(page);
+  await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${OUT}/birth_date_sheet.png` });
+});
