@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { onHardwareBack } from './core/hardware_back';
 import { NavigatorBridge } from './core/navigator_bridge';
 import { isNativePlatform } from './core/platform';
 import { RouteHost } from './core/route_host';
@@ -26,9 +27,7 @@ function startNavigation(): void {
   if (isNativePlatform()) {
     // Android's back button: one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (!navigator.backPressed()) void App.exitApp();
-      }),
+      App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
     );
   }
 }

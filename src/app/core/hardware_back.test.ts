@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onHardwareBack } from './hardware_back';
+import { Navigator } from './navigator';
+
+describe('Android back button', () => {
+  let navigator: Navigator;
+  let exits: number;
+  const press = () => onHardwareBack(navigator, () => exits++);
+
+  beforeEach(() => {
+    navigator = new Navigator();
+    navigator.attach({ push: () => {}, back: () => {} });
+    navigator.start([{ name: '/login' }, { name: '/otp' }, { name: '/profile' }], '/login');
+    exits = 0;
+  });
+
+  it('goes back one route at a time and leaves the app only from the root', () => {
+    navigator.push('/otp');
+    navigator.push('/profile');
+    press();
+    expect(navigator.top?.name).toBe('/otp');
+    expect(exits).toBe(0);
+    press();
+    expect(navigator.top?.name).toBe('/login');
+    expect(exits).toBe(0);
+    press();
+    expect(exits).toBe(1);
+  });
+
+  it('closes an open sheet before anything else', () => {
+    navigator.push('/profile');
+    let sheetOpen = true;
+    const remove = navigator.interceptBack(() => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    press();
+    expect(sheetOpen).toBe(false);
+    expect(navigator.top?.name).toBe('/profile');
+    remove();
+    press();
+    expect(navigator.top?.name).toBe('/login');
+    expect(exits).toBe(0);
+  });
+});
