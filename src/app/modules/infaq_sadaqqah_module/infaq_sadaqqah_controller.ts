@@ -1,3 +1,12 @@
+import { observable } from 'mobx';
 import { Controller } from '../../core/controller';
 
-export class InfaqSadaqqahController extends Controller {}
+/** The donation form's controller. The amount lives in its field, not here. */
+export class InfaqSadaqqahController extends Controller {
+  private readonly objBox = observable.box('');
+
+  /** The form's last line; nothing sets it yet. */
+  get obj(): string {
+    return this.objBox.get();
+  }
+}

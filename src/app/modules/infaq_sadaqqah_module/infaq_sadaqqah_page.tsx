@@ -1,6 +1,41 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core/route_scope';
+import { PlainAppBar } from '../../ui/plain_app_bar';
+import { RupiahInput } from '../../ui/rupiah_input';
+import { InfaqSadaqqahController } from './infaq_sadaqqah_controller';
+import '../../ui/form_box.css';
+import './infaq_sadaqqah_page.css';
 
-// Placeholder until the screen is built.
-export function InfaqSadaqqahPage() {
-  return <IonContent>InfaqSadaqqah</IonContent>;
-}
+const BALANCE = 'Saldo Tersedia : Rp. 1.000.000';
+const NOTICE =
+  'Saldo akan ditransfer ke rekening yayasan secara instan atau dalam waktu maks. 1 jam. Untuk kemudian akan di kelola dan disalurkan ke penerima infaq';
+
+// Sending is not offered yet.
+const send = () => {};
+
+export const InfaqSadaqqahPage = observer(function InfaqSadaqqahPage() {
+  const controller = useController(InfaqSadaqqahController);
+  return (
+    <>
+      <PlainAppBar title="Infaq & Sadaqqah" arrow="ios" iconSize={20} />
+      <IonContent className="money-form-content">
+        <div className="infaq-column">
+          <div className="form-box form-box--readonly infaq-balance">{BALANCE}</div>
+          <div className="form-box-label infaq-amount-label">Nominal Infaq</div>
+          <RupiahInput label="Nominal Infaq" />
+          <div className="infaq-space" />
+          <div className="infaq-notice">
+            <IonIcon className="infaq-notice__icon" icon={warning} aria-hidden="true" />
+            <p className="infaq-notice__text">{NOTICE}</p>
+          </div>
+          <IonButton className="form-button infaq-send" expand="block" onClick={send}>
+            Kirim
+          </IonButton>
+          <p className="money-form-obj">{controller.obj}</p>
+        </div>
+      </IonContent>
+    </>
+  );
+});

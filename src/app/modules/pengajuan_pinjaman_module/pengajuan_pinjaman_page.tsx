@@ -1,6 +1,93 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon } from '@ionic/react';
+import { list, qrCode } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId, type ReactNode } from 'react';
+import { useController } from '../../core/route_scope';
+import { PlainAppBar } from '../../ui/plain_app_bar';
+import { RupiahInput } from '../../ui/rupiah_input';
+import { PengajuanPinjamanController } from './pengajuan_pinjaman_controller';
+import '../../ui/form_box.css';
+import './pengajuan_pinjaman_page.css';
 
-// Placeholder until the screen is built.
-export function PengajuanPinjamanPage() {
-  return <IonContent>PengajuanPinjaman</IonContent>;
+const TERMS_SENTENCE = 'Saya setuju dengan Syarat dan Ketentuan Pengajuan Pinjaman';
+
+// Scanning, sending, the list of loans and the terms document are not offered yet.
+const doNothing = () => {};
+
+function Section({ label, children }: { label: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <div className="loan-section" role="group" aria-labelledby={id}>
+      <div className="form-box-label" id={id}>
+        {label}
+      </div>
+      {children}
+    </div>
+  );
 }
+
+function ReadOnlyBox({ text }: { text: string }) {
+  return <div className="form-box form-box--readonly">{text}</div>;
+}
+
+export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
+  const controller = useController(PengajuanPinjamanController);
+  return (
+    <>
+      <PlainAppBar title="Pengajuan Pinjaman" arrow="ios" iconSize={20} />
+      <IonContent className="money-form-content">
+        <div className="loan-column">
+          <Section label="Personal Guarantee">
+            <div className="loan-guarantee">
+              <ReadOnlyBox text="Account Number" />
+              <IonButton className="form-button loan-side-button" aria-label="Pindai QR" onClick={doNothing}>
+                <IonIcon slot="icon-only" icon={qrCode} className="loan-side-button__qr" aria-hidden="true" />
+              </IonButton>
+            </div>
+          </Section>
+          <Section label="Nominal Pinjaman">
+            <RupiahInput label="Nominal Pinjaman" />
+          </Section>
+          <Section label="Produk Finansial">
+            <ReadOnlyBox text="Pinjaman Bunga 5% Tenor 3 Bulan" />
+          </Section>
+          <Section label="Bunga Per Tahun">
+            <ReadOnlyBox text="5%" />
+          </Section>
+          <Section label="Tenor">
+            <ReadOnlyBox text="3 Bulan" />
+          </Section>
+          <Section label="Range Pinjaman">
+            <ReadOnlyBox text="Rp. 1 - Rp. 5.000.000. " />
+          </Section>
+          <div className="loan-terms">
+            <IonCheckbox
+              className="loan-terms__box"
+              color="accent"
+              aria-label={TERMS_SENTENCE}
+              checked={controller.checkedTC}
+              onIonChange={(event) => controller.changedCheckedTC(event.detail.checked)}
+            />
+            <p className="loan-terms__text">
+              Saya setuju dengan{' '}
+              <button type="button" className="loan-terms__link" onClick={doNothing}>
+                Syarat dan Ketentuan
+              </button>{' '}
+              Pengajuan Pinjaman
+            </p>
+          </div>
+          <div className="loan-space" />
+          <div className="loan-buttons">
+            <IonButton className="form-button loan-send" onClick={doNothing}>
+              Kirim
+            </IonButton>
+            <IonButton className="form-button loan-side-button" aria-label="Daftar Pinjaman" onClick={doNothing}>
+              <IonIcon slot="icon-only" icon={list} className="loan-side-button__list" aria-hidden="true" />
+            </IonButton>
+          </div>
+          <p className="money-form-obj">{controller.obj}</p>
+        </div>
+      </IonContent>
+    </>
+  );
+});

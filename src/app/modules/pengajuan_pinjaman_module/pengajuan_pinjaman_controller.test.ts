@@ -1,0 +1,23 @@
+import { autorun } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { PengajuanPinjamanController } from './pengajuan_pinjaman_controller';
+
+describe('PengajuanPinjamanController', () => {
+  it('starts unticked with an empty last line', () => {
+    const controller = new PengajuanPinjamanController();
+    expect(controller.checkedTC).toBe(false);
+    expect(controller.obj).toBe('');
+  });
+
+  it('follows the terms box, and tells the form each time', () => {
+    const controller = new PengajuanPinjamanController();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(controller.checkedTC));
+    controller.changedCheckedTC(true);
+    controller.changedCheckedTC(false);
+    controller.changedCheckedTC(true);
+    stop();
+    expect(seen).toEqual([false, true, false, true]);
+    expect(controller.checkedTC).toBe(true);
+  });
+});
