@@ -1,6 +1,76 @@
-import { IonContent } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { albumsOutline, home, idCard, qrCodeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useMemo, type CSSProperties, type ReactElement } from 'react';
+import { useController } from '../../core/route_scope';
+import { AccountPage } from '../account_module/account_page';
+import { DashboardPage } from '../dashboard_module/dashboard_page';
+import { MediaDakwahPage } from '../media_dakwah_module/media_dakwah_page';
+import { ScanQRPage } from '../scan_q_r_module/scan_q_r_page';
+import { BerandaController } from './beranda_controller';
+import './beranda_page.css';
 
-// Placeholder until the screen is built.
+interface TabItem {
+  readonly label: string;
+  readonly icon: string;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { label: 'Beranda', icon: home },
+  { label: 'Media Dakwah', icon: albumsOutline },
+  { label: 'Scan QR', icon: qrCodeOutline },
+  { label: 'Kartu Anggota', icon: idCard },
+];
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: BerandaController }) {
+  const current = controller.currentTab;
+  return (
+    <nav className="beranda-bar" aria-label="Navigasi utama">
+      <div className="beranda-bar__items" style={{ '--beranda-current': current } as CSSProperties}>
+        <span className="beranda-bar__highlight" aria-hidden="true" />
+        {TAB_ITEMS.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            className={`beranda-bar__item ion-activatable${index === current ? ' beranda-bar__item--current' : ''}`}
+            aria-label={item.label}
+            aria-pressed={index === current}
+            onClick={() => controller.changedTab(index)}
+          >
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+});
+
+const TabStack = observer(function TabStack({ controller, pages }: { controller: BerandaController; pages: readonly ReactElement[] }) {
+  return (
+    <div className="beranda-tabs">
+      {pages.map((page, index) => {
+        const shown = index === controller.currentTab;
+        // Hidden tabs keep their layout (and so their scroll position), but are out of reach.
+        return (
+          <div key={index} className={`beranda-tab${shown ? ' beranda-tab--shown' : ''}`} inert={!shown} aria-hidden={!shown}>
+            {page}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The home shell: the four tabs, all built at once and kept alive, and the floating bar that switches them. */
 export function BerandaPage() {
-  return <IonContent>Beranda</IonContent>;
+  const controller = useController(BerandaController);
+  // Built once: switching tabs must not rebuild them.
+  const pages = useMemo(() => [<DashboardPage />, <MediaDakwahPage />, <ScanQRPage />, <AccountPage />], []);
+  return (
+    <div className="beranda">
+      <TabStack controller={controller} pages={pages} />
+      <BottomBar controller={controller} />
+    </div>
+  );
 }

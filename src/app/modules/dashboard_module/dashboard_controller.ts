@@ -1,3 +1,38 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
+import { registry } from '../../core/services';
+import { ScanQRController } from '../scan_q_r_module/scan_q_r_controller';
+import { CarouselHandle, type CarouselChangeReason } from './carousel_handle';
 
-export class DashboardController extends Controller {}
+/** Free-licence photos (Unsplash licence, served by Lorem Picsum); see LICENSES.md beside the app's pictures. */
+export const CAROUSEL_IMAGE_URLS: readonly string[] = Object.freeze([
+  'https://picsum.photos/id/10/800/400',
+  'https://picsum.photos/id/11/800/400',
+  'https://picsum.photos/id/12/800/400',
+  'https://picsum.photos/id/13/800/400',
+  'https://picsum.photos/id/15/800/400',
+  'https://picsum.photos/id/16/800/400',
+]);
+
+export class DashboardController extends Controller {
+  readonly imageUrls: readonly string[] = CAROUSEL_IMAGE_URLS;
+  readonly carouselController = new CarouselHandle();
+  /** The shell's scanner, when the dashboard is shown inside the shell. */
+  readonly scanner: ScanQRController | undefined = registry.tryFind(ScanQRController);
+  currentImage = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { currentImage: observable, imageCarouselChanged: action });
+  }
+
+  override onInit(): void {
+    this.scanner?.pauseCamera().catch(() => {});
+    super.onInit();
+  }
+
+  /** The carousel shows picture `index`, whatever moved it there. */
+  imageCarouselChanged(index: number, _reason?: CarouselChangeReason): void {
+    this.currentImage = index;
+  }
+}

@@ -1,6 +1,59 @@
 import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
+import { lazyComponent } from '../../core/route_entry';
+import { useController, useLazyPut } from '../../core/route_scope';
+import { BaseAppBar } from '../../ui/appbar';
+import { choicesberanda } from '../../ui/beranda';
+import { SelectCard } from '../../ui/card';
+import { DashboardController } from './dashboard_controller';
+import './dashboard_page.css';
 
-// Placeholder until the screen is built.
+// The carousel library is heavy: it loads after the shell, into its waiting strip.
+const ImageCarousel = lazyComponent(() => import('./image_carousel').then((module) => module.default));
+
+const Dots = observer(function Dots({ controller }: { controller: DashboardController }) {
+  return (
+    <div className="dashboard-dots">
+      {controller.imageUrls.map((_url, index) => (
+        <button
+          key={index}
+          type="button"
+          className={`dashboard-dot${index === controller.currentImage ? ' dashboard-dot--current' : ''}`}
+          aria-label={`Gambar ${index + 1}`}
+          aria-current={index === controller.currentImage ? 'true' : undefined}
+          onClick={() => controller.carouselController.animateToPage(index)}
+        />
+      ))}
+    </div>
+  );
+});
+
 export function DashboardPage() {
-  return <IonContent>Dashboard</IonContent>;
+  useLazyPut(DashboardController, () => new DashboardController());
+  const controller = useController(DashboardController);
+  return (
+    <>
+      <BaseAppBar />
+      <IonContent className="dashboard-content">
+        <div className="dashboard-column">
+          <section className="dashboard-carousel" aria-roledescription="carousel" aria-label="Gambar pilihan">
+            <Suspense fallback={null}>
+              <ImageCarousel controller={controller} />
+            </Suspense>
+            <Dots controller={controller} />
+          </section>
+          <div className="dashboard-grid-box">
+            <ul className="dashboard-grid" aria-label="Layanan">
+              {choicesberanda.map((choice) => (
+                <li key={choice.title} className="dashboard-grid__cell">
+                  <SelectCard choice={choice} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
