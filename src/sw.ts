@@ -2,6 +2,7 @@
 // The app's service worker: keeps the app's own files so it starts and works offline.
 // The carousel's pictures and the map's tiles and lookups always go to the network.
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+export {};
 
 const manifest = self.__WB_MANIFEST;
 const version = manifest
