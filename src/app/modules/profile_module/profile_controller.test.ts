@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { ProfileController } from './profile_controller';
+
+describe('ProfileController', () => {
+  it('starts with empty fields, an empty obj and the label "Tanggal Lahir"', () => {
+    const controller = new ProfileController();
+    expect(controller.birthDateLabel).toBe('Tanggal Lahir');
+    expect(controller.obj).toBe('');
+    expect(controller.birthDateController.text).toBe('');
+  });
+
+  it('changeText shows the chosen date, and each later one in its place', () => {
+    const controller = new ProfileController();
+    controller.phoneController.setText('0812');
+    controller.birthDateController.setText('2001-02-03');
+    controller.changeText();
+    expect(controller.birthDateLabel).toBe('2001-02-03');
+    controller.birthDateController.setText('1990-07-05');
+    controller.changeText();
+    expect(controller.birthDateLabel).toBe('1990-07-05');
+    expect(controller.phoneController.text).toBe('0812');
+  });
+});

@@ -1,0 +1,98 @@
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { navigator as appNavigator } from '../core/services';
+import { birthDateText, EARLIEST_BIRTH_DATE, localDateTimeValue } from './birth_date';
+import './birth_date_sheet.css';
+
+/** Receives each date the wheel settles on, as "YYYY-MM-DD". */
+export type BirthDateWriteBack = (date: string) => void;
+
+/** The sheet on screen now; a second tap while it opens must not stack another. */
+let openSheet: HTMLIonModalElement | undefined;
+
+/**
+ * Opens the birth-date sheet over the whole app: a date wheel from 1 January 1900
+ * up to now, starting at now, and no buttons. Each date the wheel settles on goes
+ * to `writeBack` at once; opening and closing without turning it writes nothing.
+ * Returns at once. Closed by a tap on the backdrop, Escape, or any back press
+ * (Android's button or the browser's), which then leaves the screen where it is.
+ */
+export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
+  if (openSheet) return;
+  defineModal();
+  defineDatetime();
+
+  // The wheel starts at this moment and offers nothing later.
+  const now = localDateTimeValue(new Date());
+  const wheel = document.createElement('ion-datetime');
+  wheel.className = 'birth-date-sheet__wheel';
+  wheel.presentation = 'date';
+  wheel.preferWheel = true;
+  wheel.locale = 'en-US';
+  wheel.min = EARLIEST_BIRTH_DATE;
+  wheel.max = now;
+  wheel.value = now;
+  wheel.addEventListener('ionChange', (event) => {
+    const date = birthDateText(event.detail.value);
+    if (date) writeBack(date);
+  });
+
+  const sheet = document.createElement('ion-modal');
+  sheet.className = 'birth-date-sheet';
+  sheet.setAttribute('aria-label', 'Tanggal Lahir');
+  sheet.backdropDismiss = true;
+  sheet.append(wheel);
+  // The focused column is outlined while the keyboard is in use, not after a tap.
+  sheet.addEventListener('keydown', () => sheet.classList.add('birth-date-sheet--keys'));
+  sheet.addEventListener('pointerdown', () => sheet.classList.remove('birth-date-sheet--keys'));
+  openSheet = sheet;
+
+  let open = true;
+  let closedByHistory = false;
+  const close = () => {
+    if (open) void sheet.dismiss();
+  };
+
+  // The browser's back button: the sheet takes one history entry of its own, with
+  // the page's state copied, so neither router sees a move when it is popped.
+  window.history.pushState(window.history.state, '');
+  const onPopState = () => {
+    closedByHistory = true;
+    close();
+  };
+  window.addEventListener('popstate', onPopState);
+  // Android's back button goes through the navigator.
+  const releaseBack = appNavigator.interceptBack(() => {
+    if (!open) return false;
+    close();
+    return true;
+  });
+
+  sheet.addEventListener(
+    'ionModalWillDismiss',
+    () => {
+      open = false;
+      window.removeEventListener('popstate', onPopState);
+      releaseBack();
+      // Closed some other way: drop the sheet's history entry again.
+      if (!closedByHistory) window.history.back();
+    },
+    { once: true },
+  );
+  // The toolkit puts a dismissed sheet back where it found it, after its last event:
+  // so it lives in a holder of its own, and the holder goes.
+  const holder = document.createElement('div');
+  holder.className = 'birth-date-sheet-holder';
+  holder.append(sheet);
+  sheet.addEventListener(
+    'ionModalDidDismiss',
+    () => {
+      if (openSheet === sheet) openSheet = undefined;
+      holder.remove();
+    },
+    { once: true },
+  );
+
+  (document.querySelector('ion-app') ?? document.body).append(holder);
+  void sheet.present();
+}
