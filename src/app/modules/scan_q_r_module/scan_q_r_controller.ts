@@ -1,20 +1,28 @@
-import { makeObservable, observable, observableRef, action } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../core/controller';
+import { showToast } from '../../ui/toast';
 import type { CameraViewHandle, ScanResult } from './camera_view';
 
 let keys = 0;
 
+/** The scanner's state: the camera view's handle, the last result, and the text line. */
 export class ScanQRController extends Controller {
-  /** The key that the camera view is built with. */
+  /** The key that the camera view is built with ("QR" is its label when debugging). */
   readonly qrKey = `QR-${++keys}`;
   cameraView: CameraViewHandle | undefined = undefined;
   lastScan: ScanResult | undefined = undefined;
   private readonly text = observable.box('');
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly notify: (message: string) => void = defaultToast) {
+  /** `notify` shows a result's text; a toast unless a test hands in its own. */
+  constructor(private readonly notify: (message: string) => void = showToast) {
     super();
-    makeObservable(this, { lastScan: observableRef, cameraView: observableRef, onQRViewCreated: action });
+    makeObservable<ScanQRController, 'scanned'>(this, {
+      lastScan: observableRef,
+      cameraView: observableRef,
+      onQRViewCreated: action,
+      scanned: action,
+    });
   }
 
   /** Shown under the camera view; nothing changes it. */
@@ -29,10 +37,12 @@ export class ScanQRController extends Controller {
     this.unsubscribe = view.onScan((result) => this.scanned(result));
   }
 
+  /** Completes once the camera is paused; does nothing while there is no camera view. */
   pauseCamera(): Promise<void> {
     return this.cameraView ? this.cameraView.pauseCamera() : Promise.resolve();
   }
 
+  /** Completes once the camera runs (or has failed, which the view shows); nothing without a view. */
   resumeCamera(): Promise<void> {
     return this.cameraView ? this.cameraView.resumeCamera() : Promise.resolve();
   }
@@ -45,15 +55,7 @@ export class ScanQRController extends Controller {
   }
 
   private scanned(result: ScanResult): void {
-    this.setLastScan(result);
+    this.lastScan = result;
     if (result.code) this.notify(result.code);
   }
-
-  private setLastScan = action((result: ScanResult) => {
-    this.lastScan = result;
-  });
-}
-
-function defaultToast(message: string): void {
-  void import('../../ui/toast').then(({ showToast }) => showToast(message));
 }
