@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openHome, signIn } from '../fixtures';
+import { quietMaps } from './quiet_maps';
 
 /** One stop of a walk through every screen: how a member gets there, and what shows it has opened. */
 export interface Stop {
@@ -60,5 +61,12 @@ export const STOPS: readonly Stop[] = [
   { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/) },
   { name: 'infaq_sadaqqah', open: (page) => fromDashboard(page, 'Infaq & Sadaqqah', /\/infaq_sadaqqah$/) },
   { name: 'pengajuan_pinjaman', open: (page) => fromDashboard(page, 'Pinjaman', /\/pengajuan_pinjaman$/) },
-  { name: 'lokasi_saya', open: (page) => fromDashboard(page, 'Lokasi Saya', /\/lokasi_saya$/) },
+  {
+    name: 'lokasi_saya',
+    open: async (page) => {
+      await quietMaps(page, page.context());
+      await fromDashboard(page, 'Lokasi Saya', /\/lokasi_saya$/);
+      await expect(page.getByRole('button', { name: 'Berbagi Lokasi Terkini' })).toBeVisible();
+    },
+  },
 ];
