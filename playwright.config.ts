@@ -1,9 +1,23 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './e2e/chromium';
 
 // Parallel work trees may each serve their own build: E2E_DIST and E2E_PORT say which.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const DIST = process.env.E2E_DIST ?? 'dist';
+// The same app built with a (fake) Google Maps key, for the Google adapter's tests.
+const GOOGLE_PORT = PORT + 1;
+const GOOGLE_DIST = process.env.E2E_GOOGLE_DIST ?? 'dist-google';
+const withGoogle = existsSync(GOOGLE_DIST);
+
+const serve = (dist: string, port: number) => ({
+  command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 60_000,
+});
+
+const GOOGLE_TESTS = /map-google\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +29,6 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -26,10 +39,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${PORT}` } },
+    ...(withGoogle
+      ? [{ name: 'google-maps', testMatch: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${GOOGLE_PORT}` } }]
+      : []),
+  ],
+  webServer: [serve(DIST, PORT), ...(withGoogle ? [serve(GOOGLE_DIST, GOOGLE_PORT)] : [])],
 });

@@ -2,8 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openHome, shownPage, test } from './fixtures';
 import { DEVICE, MapFake, START_TEXT } from './fixtures/maps/routes';
 
-// Needs the build made with VITE_MAPS_API_KEY=test-key, served with E2E_MAPS_ADAPTER=google.
-test.skip(process.env.E2E_MAPS_ADAPTER !== 'google', 'runs against the build with a Google key');
+// Runs against the build made with VITE_MAPS_API_KEY=test-key (npm run build:google).
 
 const KEY = 'test-key';
 const screen = (page: Page) => shownPage(page);

@@ -4,7 +4,6 @@ import { expect, openHome, shownPage, test } from './fixtures';
 import { DEVICE, MapFake, START_TEXT } from './fixtures/maps/routes';
 
 // Only the plain build runs here: the Google build has its own file.
-test.skip(process.env.E2E_MAPS_ADAPTER === 'google', 'keyless services only');
 
 const screen = (page: Page) => shownPage(page);
 const card = (page: Page) => screen(page).getByRole('region', { name: 'Lokasi terpilih' });
