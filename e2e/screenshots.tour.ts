@@ -7,6 +7,11 @@ const OUT = 'docs/screenshots';
 
 test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
+// The carousel's stock photos are remote; the pictures show our own instead.
+test.beforeEach(async ({ page }) => {
+  await page.route(/picsum\.photos/, (route) => route.fulfill({ path: 'public/assets/images/postingan2.jpg', contentType: 'image/jpeg' }));
+});
+
 for (const stop of STOPS) {
   test(stop.name, async ({ page }) => {
     await stop.open(page);

@@ -28,6 +28,7 @@ export const LoginPage = observer(function LoginPage() {
           <IonInput
             className={`auth-field${form.phoneError ? ' ion-invalid ion-touched' : ''}`}
             fill="outline"
+            shape="round"
             type="tel"
             inputmode="tel"
             autocomplete="tel"
