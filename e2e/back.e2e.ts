@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, shownPage, test } from './fixtures';
+import { quietMaps } from './support/quiet_maps';
+import { expectHome, expectScreen, openStop, transitionsDone, type HomeTab, type ScreenName } from './support/screens';
+import { STOPS } from './support/tour';
+
+/** The screen a stop's back press must land on. */
+type Below = { screen: ScreenName } | { home: HomeTab };
+
+const BELOW: Record<string, Below> = {
+  otp: { screen: 'login' },
+  register: { screen: 'login' },
+  // The home shell's tabs share its one route: back leaves the shell, whichever tab is shown.
+  dashboard: { screen: 'otp' },
+  media_dakwah: { screen: 'otp' },
+  scan_q_r: { screen: 'otp' },
+  account: { screen: 'otp' },
+  profile: { home: 'Beranda' },
+  new_post: { home: 'Media Dakwah' },
+  p_p_o_b: { home: 'Beranda' },
+  infaq_sadaqqah: { home: 'Beranda' },
+  pengajuan_pinjaman: { home: 'Beranda' },
+  lokasi_saya: { home: 'Beranda' },
+};
+
+const expectBelow = (page: Page, below: Below) => ('home' in below ? expectHome(page, below.home) : expectScreen(page, below.screen));
+
+test.beforeEach(async ({ page, context }) => {
+  await quietMaps(page, context);
+});
+
+const APP_ORIGIN = (page: Page) => new URL(page.url()).origin;
+
+test.describe('system back', () => {
+  for (const stop of STOPS.filter((s) => s.name !== 'login')) {
+    const below = BELOW[stop.name];
+    test(`from ${stop.name} goes back exactly one screen, inside the app`, async ({ page }) => {
+      expect(below, `a screen below ${stop.name} is named in this table`).toBeDefined();
+      await stop.open(page);
+      await transitionsDone(page);
+      const origin = APP_ORIGIN(page);
+      await page.goBack();
+      await expectBelow(page, below);
+      await transitionsDone(page);
+      expect(APP_ORIGIN(page)).toBe(origin);
+    });
+  }
+
+  test('from the login screen leaves the app', async ({ page }) => {
+    await openApp(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('forward after back reopens the screen, and its arrow and back still pop one screen each', async ({ page }) => {
+    await openStop(page, 'p_p_o_b');
+    await transitionsDone(page);
+    await page.goBack();
+    await expectHome(page, 'Beranda');
+    await transitionsDone(page);
+    await page.goForward();
+    await expectScreen(page, 'p_p_o_b');
+    await transitionsDone(page);
+    await shownPage(page).getByRole('button', { name: 'Kembali' }).click();
+    await expectHome(page, 'Beranda');
+    await transitionsDone(page);
+    await page.goBack();
+    await expectScreen(page, 'otp');
+  });
+
+  test('walks the whole road back, one screen per press, and leaves only from the login screen', async ({ page }) => {
+    // The first press comes while the new post screen still slides in.
+    await openStop(page, 'new_post');
+    for (const below of [{ home: 'Media Dakwah' }, { screen: 'otp' }, { screen: 'login' }] as const) {
+      await page.goBack();
+      await expectBelow(page, below);
+      await transitionsDone(page);
+    }
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('in-app back controls', () => {
+  // Every screen's own way back: its "Kembali" arrow, and the registration's link to the login.
+  const CONTROLS: Array<[stop: string, control: string]> = [
+    ['register', 'Kembali'],
+    ['register', 'Masuk ke akun Anda'],
+    ['profile', 'Kembali'],
+    ['new_post', 'Kembali'],
+    ['p_p_o_b', 'Kembali'],
+    ['infaq_sadaqqah', 'Kembali'],
+    ['pengajuan_pinjaman', 'Kembali'],
+    ['lokasi_saya', 'Kembali'],
+  ];
+  for (const [name, control] of CONTROLS) {
+    test(`a quick double tap on ${name}'s "${control}" pops once`, async ({ page }) => {
+      await openStop(page, name);
+      await transitionsDone(page);
+      await shownPage(page).getByRole('button', { name: control, exact: true }).first().click({ clickCount: 2, delay: 10 });
+      await expectBelow(page, BELOW[name]);
+      await transitionsDone(page);
+      // A second pop would start at once; give it the time of a transition to show.
+      await page.waitForTimeout(500);
+      await expectBelow(page, BELOW[name]);
+    });
+  }
+});
+
+test.describe('birth-date sheet on the profile', () => {
+  const sheet = (page: Page) => page.locator('ion-modal.birth-date-sheet');
+
+  test('system back closes the sheet and keeps the profile as it was; a second back returns home', async ({ page }) => {
+    await openStop(page, 'profile');
+    await transitionsDone(page);
+    const address = shownPage(page).getByRole('textbox', { name: 'Alamat' });
+    await address.fill('Jalan Merdeka 1');
+    await shownPage(page).getByRole('button', { name: 'Tanggal Lahir' }).click();
+    await expect(sheet(page).locator('ion-datetime')).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expectScreen(page, 'profile');
+    await expect(address).toHaveValue('Jalan Merdeka 1');
+    await expect(shownPage(page).getByRole('button', { name: 'Tanggal Lahir' })).toBeVisible();
+    await page.goBack();
+    await expectHome(page, 'Beranda');
+  });
+});
