@@ -23,6 +23,7 @@ test.describe('installable web app', () => {
       await page.reload();
       await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
       test.info().annotations.push({ type: 'offline start', description: `${Date.now() - started} ms` });
+      if (process.env.E2E_REPORT_TIMES) console.log(`offline start: ${Date.now() - started} ms`);
 
       await openHome(page);
       await expect(page.getByRole('button', { name: 'PPOB' })).toBeVisible();
