@@ -30,6 +30,14 @@ function ReadOnlyBox({ text }: { text: string }) {
   return <div className="form-box form-box--readonly">{text}</div>;
 }
 
+// The one loan product on offer: fixed texts.
+const LOAN_PRODUCT: ReadonlyArray<readonly [label: string, text: string]> = [
+  ['Produk Finansial', 'Pinjaman Bunga 5% Tenor 3 Bulan'],
+  ['Bunga Per Tahun', '5%'],
+  ['Tenor', '3 Bulan'],
+  ['Range Pinjaman', 'Rp. 1 - Rp. 5.000.000. '],
+];
+
 export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
   const controller = useController(PengajuanPinjamanController);
   return (
@@ -48,18 +56,11 @@ export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
           <Section label="Nominal Pinjaman">
             <RupiahInput label="Nominal Pinjaman" />
           </Section>
-          <Section label="Produk Finansial">
-            <ReadOnlyBox text="Pinjaman Bunga 5% Tenor 3 Bulan" />
-          </Section>
-          <Section label="Bunga Per Tahun">
-            <ReadOnlyBox text="5%" />
-          </Section>
-          <Section label="Tenor">
-            <ReadOnlyBox text="3 Bulan" />
-          </Section>
-          <Section label="Range Pinjaman">
-            <ReadOnlyBox text="Rp. 1 - Rp. 5.000.000. " />
-          </Section>
+          {LOAN_PRODUCT.map(([label, text]) => (
+            <Section key={label} label={label}>
+              <ReadOnlyBox text={text} />
+            </Section>
+          ))}
           <div className="loan-terms">
             <IonCheckbox
               className="loan-terms__box"
