@@ -86,6 +86,15 @@ describe('Navigator', () => {
     expect(navigator.backPressed()).toBe(false);
   });
 
+  it('prefetches a route’s code without opening it', () => {
+    let loads = 0;
+    navigator.start([{ name: '/login' }, { name: '/otp', preload: async () => void loads++ }], '/login');
+    navigator.prefetch('/otp');
+    navigator.prefetch('/nowhere');
+    expect(loads).toBe(1);
+    expect(navigator.stack.map((visit) => visit.name)).toEqual(['/login']);
+  });
+
   it('waits for a route’s code before showing it', async () => {
     let release!: () => void;
     const loaded = new Promise<void>((resolve) => (release = resolve));

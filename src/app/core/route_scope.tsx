@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { Controller } from './controller';
 import type { ControllerType, RouteKey } from './registry';
 import { navigator, registry } from './services';
@@ -32,4 +32,14 @@ export function useBack(): () => void {
 /** Pushes a route by name. */
 export function push(name: string): void {
   navigator.push(name);
+}
+
+/** Fetches the code of the screen this page most likely leads to, once the page is idle. */
+export function usePrefetch(name: string): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => navigator.prefetch(name));
+    return () => cancel(handle);
+  }, [name]);
 }

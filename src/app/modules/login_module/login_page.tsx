@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, useIonViewWillEnt
 import { callOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
-import { push } from '../../core/route_scope';
+import { push, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { applyFilter, PHONE_CHARACTERS } from '../../ui/input_filter';
 import { LoginForm } from './login_form';
@@ -12,6 +12,7 @@ export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
   const [form] = useState(() => new LoginForm());
   useIonViewWillEnter(() => form.shown());
+  usePrefetch('/otp');
 
   const signIn = (event: FormEvent) => {
     event.preventDefault();

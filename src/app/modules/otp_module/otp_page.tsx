@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInputOtp } from '@ionic/react';
-import { push, useController } from '../../core/route_scope';
+import { push, useController, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
 import { OTPController } from './otp_controller';
@@ -29,6 +29,8 @@ function CountdownLine({ controller }: { controller: OTPController }) {
 
 export function OTPPage() {
   const controller = useController(OTPController);
+  // "Kirim" always leads home: have the home shell's code ready by then.
+  usePrefetch('/beranda');
   return (
     <IonContent className="auth-content">
       <div className="auth-column">
