@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config';
-import { ionicReactSplit } from './scripts/ionic_split';
+import { ionicLeafHelpers, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
 
 export default defineConfig({
   plugins: [
@@ -47,10 +47,11 @@ export default defineConfig({
     // Every browser the app targets knows module preloading; the polyfill would only add weight.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      // Ionic's component wrappers and icons each go to the chunk of the screens that use them.
-      // NOTE from the lead: opt-in (SORVANI_IONIC_SPLIT=1) until the whole E2E suite passes with it;
-      // with it on, every screen failed with "r.addRipple is not a function" (ripple effect missing).
-      plugins: process.env.SORVANI_IONIC_SPLIT === '1' ? [ionicReactSplit()] : [],
+      // Ionic's component wrappers and icons each go to the chunk of the screens that use them,
+      // the components keep the style sheets of the Material look only, the one the app shows
+      // everywhere, and small helpers of Ionic's shared modules are copied out of them
+      // (SORVANI_IONIC_SPLIT=0 builds without all three, to compare).
+      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers()],
       // Ionic's packages declare no side effects of their own, so a bundle would keep every
       // component; only their style sheets (and our own modules) have effects to keep.
       treeshake: {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 
 /**
@@ -138,7 +139,7 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
   const helpers = new Set<string>();
   let base = source;
   for (const [text, name] of wrappers) {
-    const needed = new Set(text.slice(text.indexOf('=')).match(/[A-Za-z_$][\w$]*/g) ?? []);
+    const needed = new Set(text.slice(text.indexOf('=')).replace(/[A-Za-z_$][\w$]*(?=\s*:)/g, '').match(/[A-Za-z_$][\w$]*/g) ?? []);
     const lines: string[] = [];
     const bySource = new Map<string, string[]>();
     for (const id of needed) {
@@ -152,8 +153,21 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
         lines.push(`import { __split$${id} as ${id} } from ${JSON.stringify(baseId)};`);
       }
     }
+    // A routing wrapper defines its element alone; the elements that one renders inside
+    // (a button's ripple) were defined only because some other wrapper happened to be loaded
+    // with it. Here the component's own define step, which brings its dependencies, runs first.
+    const routing = /createRoutingComponent\('[^']+', ([\w$]+)\)/.exec(text);
+    const elementImport = routing ? imports.get(routing[1]) : undefined;
+    let declaration = text;
+    if (routing && elementImport) {
+      const specs = bySource.get(elementImport.source) ?? [];
+      specs.push('defineCustomElement as defineWithDependencies');
+      bySource.set(elementImport.source, specs);
+      const call = text.slice(text.indexOf('createRoutingComponent('), text.lastIndexOf(';'));
+      declaration = `const ${name} = /*@__PURE__*/ (() => {\n  defineWithDependencies();\n  return ${call};\n})();`;
+    }
     for (const [from, specs] of bySource) lines.push(`import { ${specs.join(', ')} } from ${JSON.stringify(from)};`);
-    lines.push(`export ${text}`);
+    lines.push(`export ${declaration}`);
     parts.set(name, lines.join('\n'));
     base = base.replace(text, '');
   }
@@ -171,4 +185,346 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
     `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${superClass} {${body}\n})();`,
   );
   return { base, parts, failure: undefined };
+}
+
+interface AstNode {
+  type: string;
+  start: number;
+  end: number;
+  [key: string]: unknown;
+}
+
+/**
+ * Ionic's components carry the style sheets of both looks, iOS and Material, as strings
+ * in their code. The app shows the Material look on every platform (`setupIonicReact({ mode:
+ * 'md' })` in my_app.tsx; keep the two in step), so the other look's sheets are emptied.
+ */
+export function ionicSingleMode(mode: 'md' | 'ios') {
+  const other = mode === 'md' ? 'ios' : 'md';
+  const keyOf = (property: AstNode) => {
+    const key = property.key as AstNode | undefined;
+    return key ? ((key.name as string | undefined) ?? (key.value as string | undefined)) : undefined;
+  };
+  return {
+    name: 'sorvani:ionic-single-mode',
+    transform(this: { parse(code: string): AstNode }, code: string, id: string) {
+      if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id) || !code.includes(`${other}:`)) return null;
+      const cuts: AstNode[] = [];
+      const visit = (node: unknown): void => {
+        if (!node || typeof node !== 'object') return;
+        if (Array.isArray(node)) return node.forEach(visit);
+        const current = node as AstNode;
+        if (current.type === 'ObjectExpression') {
+          const properties = current.properties as AstNode[];
+          const keys = properties.map(keyOf);
+          if (keys.includes('ios') && keys.includes('md')) {
+            for (const property of properties) {
+              const value = property.value as AstNode;
+              const isText = (value.type === 'Literal' && typeof value.value === 'string') || value.type === 'TemplateLiteral';
+              if (keyOf(property) === other && isText) cuts.push(value);
+            }
+          }
+        }
+        for (const key of Object.keys(current)) if (key !== 'type') visit(current[key]);
+      };
+      visit(this.parse(code));
+      if (cuts.length === 0) return null;
+      let out = code;
+      for (const cut of cuts.sort((a, b) => b.start - a.start)) out = `${out.slice(0, cut.start)}""${out.slice(cut.end)}`;
+      return { code: out, map: null };
+    },
+  };
+}
+
+// ---------------------------------------------------------------- small helpers copied out of big shared modules
+
+const READ_ONLY_METHODS = new Set(['includes', 'some', 'every', 'indexOf', 'find', 'findIndex', 'filter', 'map', 'forEach', 'join', 'slice', 'at']);
+
+interface ModuleFacts {
+  /** Exported name → local name. */
+  exports: Map<string, string>;
+  /** Top-level `const` declarators: name → the declarator. */
+  consts: Map<string, AstNode>;
+  /** Every top-level name (imports, functions, classes, let/var too). */
+  topLevel: Set<string>;
+  /** Names whose every use in the module only reads them (`X.includes(…)`, `X[i]`). */
+  readOnly: Set<string>;
+  code: string;
+}
+
+const isNode = (value: unknown): value is AstNode => !!value && typeof value === 'object' && typeof (value as AstNode).type === 'string';
+
+function children(node: AstNode): AstNode[] {
+  const out: AstNode[] = [];
+  for (const key of Object.keys(node)) {
+    if (key === 'type') continue;
+    const value = node[key];
+    if (Array.isArray(value)) for (const item of value) if (isNode(item)) out.push(item);
+    if (isNode(value)) out.push(value);
+  }
+  return out;
+}
+
+/** Names bound by a declaration pattern. */
+function patternNames(pattern: AstNode | null | undefined, into: Set<string>): void {
+  if (!pattern) return;
+  switch (pattern.type) {
+    case 'Identifier':
+      into.add(pattern.name as string);
+      break;
+    case 'ObjectPattern':
+      for (const property of pattern.properties as AstNode[]) patternNames(property.type === 'RestElement' ? property : (property.value as AstNode), into);
+      break;
+    case 'ArrayPattern':
+      for (const element of pattern.elements as (AstNode | null)[]) patternNames(element, into);
+      break;
+    case 'AssignmentPattern':
+      patternNames(pattern.left as AstNode, into);
+      break;
+    case 'RestElement':
+      patternNames(pattern.argument as AstNode, into);
+      break;
+  }
+}
+
+/** The declarations a function or block introduces for its own scope. */
+function scopeNames(node: AstNode): Set<string> {
+  const names = new Set<string>();
+  const isFunction = /Function/.test(node.type);
+  if (isFunction) for (const param of node.params as AstNode[]) patternNames(param, names);
+  if (isFunction && node.type !== 'ArrowFunctionExpression' && node.id && node.type === 'FunctionExpression') names.add((node.id as AstNode).name as string);
+  const body = isFunction ? (node.body as AstNode) : node;
+  const statements = body.type === 'BlockStatement' || body.type === 'StaticBlock' ? (body.body as AstNode[]) : [];
+  for (const statement of statements) {
+    if (statement.type === 'VariableDeclaration') for (const d of statement.declarations as AstNode[]) patternNames(d.id as AstNode, names);
+    if ((statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') && statement.id) names.add((statement.id as AstNode).name as string);
+  }
+  if (isFunction) {
+    // `var` anywhere in the body, outside nested functions, belongs to the function.
+    const hoist = (n: AstNode) => {
+      if (/Function/.test(n.type)) return;
+      if (n.type === 'VariableDeclaration' && n.kind === 'var') for (const d of n.declarations as AstNode[]) patternNames(d.id as AstNode, names);
+      children(n).forEach(hoist);
+    };
+    hoist(body);
+  }
+  return names;
+}
+
+/** The free names a function refers to; undefined when it holds something this walk does not follow. */
+function freeNames(fn: AstNode): Set<string> | undefined {
+  const free = new Set<string>();
+  let unsure = false;
+  const walk = (node: AstNode, scopes: Set<string>[]) => {
+    switch (node.type) {
+      case 'Identifier': {
+        const name = node.name as string;
+        if (!scopes.some((scope) => scope.has(name))) free.add(name);
+        return;
+      }
+      case 'MemberExpression':
+        walk(node.object as AstNode, scopes);
+        if (node.computed) walk(node.property as AstNode, scopes);
+        return;
+      case 'Property':
+        if (node.computed) walk(node.key as AstNode, scopes);
+        walk(node.value as AstNode, scopes);
+        return;
+      case 'VariableDeclarator':
+        // Names are in scope already; only defaults and initialisers refer to anything.
+        walkPattern(node.id as AstNode, scopes);
+        if (node.init) walk(node.init as AstNode, scopes);
+        return;
+      case 'LabeledStatement':
+      case 'BreakStatement':
+      case 'ContinueStatement':
+      case 'ClassDeclaration':
+      case 'ClassExpression':
+      case 'ThisExpression':
+      case 'Super':
+      case 'MetaProperty':
+        if (node.type.startsWith('Class') || node.type === 'LabeledStatement') unsure = true;
+        return;
+      case 'CatchClause': {
+        const names = new Set<string>();
+        patternNames(node.param as AstNode, names);
+        walk(node.body as AstNode, [...scopes, names]);
+        return;
+      }
+      case 'ForStatement':
+      case 'ForInStatement':
+      case 'ForOfStatement': {
+        const names = new Set<string>();
+        const head = (node.init ?? node.left) as AstNode | undefined;
+        if (head?.type === 'VariableDeclaration') for (const d of head.declarations as AstNode[]) patternNames(d.id as AstNode, names);
+        for (const child of children(node)) walk(child, [...scopes, names]);
+        return;
+      }
+      case 'BlockStatement':
+        for (const child of children(node)) walk(child, [...scopes, scopeNames(node)]);
+        return;
+      case 'FunctionDeclaration':
+      case 'FunctionExpression':
+      case 'ArrowFunctionExpression': {
+        const inner = [...scopes, scopeNames(node)];
+        for (const param of node.params as AstNode[]) walkPattern(param, inner);
+        walk(node.body as AstNode, inner);
+        return;
+      }
+      default:
+        for (const child of children(node)) walk(child, scopes);
+    }
+  };
+  const walkPattern = (pattern: AstNode, scopes: Set<string>[]) => {
+    if (pattern.type === 'AssignmentPattern') walk(pattern.right as AstNode, scopes);
+    if (pattern.type === 'ObjectPattern')
+      for (const property of pattern.properties as AstNode[]) {
+        if (property.type === 'RestElement') continue;
+        if (property.computed) walk(property.key as AstNode, scopes);
+        walkPattern(property.value as AstNode, scopes);
+      }
+    if (pattern.type === 'ArrayPattern') for (const element of pattern.elements as (AstNode | null)[]) if (element) walkPattern(element, scopes);
+  };
+  walk(fn, []);
+  return unsure ? undefined : free;
+}
+
+function moduleFacts(code: string, parse: (code: string) => AstNode): ModuleFacts {
+  const ast = parse(code);
+  const facts: ModuleFacts = { exports: new Map(), consts: new Map(), topLevel: new Set(), readOnly: new Set(), code };
+  for (const node of ast.body as AstNode[]) {
+    if (node.type === 'ImportDeclaration') for (const spec of node.specifiers as AstNode[]) facts.topLevel.add((spec.local as AstNode).name as string);
+    if (node.type === 'ExportNamedDeclaration' && !node.source && !node.declaration)
+      for (const spec of node.specifiers as AstNode[]) {
+        const exported = spec.exported as AstNode;
+        facts.exports.set((exported.name ?? exported.value) as string, (spec.local as AstNode).name as string);
+      }
+    if (node.type === 'VariableDeclaration')
+      for (const d of node.declarations as AstNode[]) {
+        const names = new Set<string>();
+        patternNames(d.id as AstNode, names);
+        names.forEach((name) => facts.topLevel.add(name));
+        if (node.kind === 'const' && (d.id as AstNode).type === 'Identifier') facts.consts.set((d.id as AstNode).name as string, d);
+      }
+    if ((node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') && node.id) facts.topLevel.add((node.id as AstNode).name as string);
+  }
+  // Which names are only ever read: every mention is `name.method(…)` with a method that
+  // does not change it, or `name[…]` outside an assignment.
+  const uses = new Map<string, boolean>();
+  const visit = (node: AstNode, parent: AstNode | undefined, grand: AstNode | undefined) => {
+    if (node.type === 'Identifier' && facts.consts.has(node.name as string)) {
+      const name = node.name as string;
+      const declaring = parent?.type === 'VariableDeclarator' && parent.id === node;
+      const method = parent?.type === 'MemberExpression' && parent.object === node && !parent.computed ? ((parent.property as AstNode).name as string) : undefined;
+      const readingCall = method !== undefined && READ_ONLY_METHODS.has(method) && grand?.type === 'CallExpression' && grand.callee === parent;
+      const indexRead = parent?.type === 'MemberExpression' && parent.object === node && parent.computed === true && !(grand?.type === 'AssignmentExpression' && grand.left === parent) && grand?.type !== 'UpdateExpression';
+      if (!declaring) uses.set(name, (uses.get(name) ?? true) && (readingCall || indexRead));
+    }
+    for (const child of children(node)) visit(child, node, parent);
+  };
+  visit(ast, undefined, undefined);
+  for (const [name, onlyRead] of uses) if (onlyRead) facts.readOnly.add(name);
+  return facts;
+}
+
+/**
+ * The names (in declaration order) that a copy of `local` needs, when it is a plain function
+ * over constants: literal data that is only ever read, and other such functions. Undefined
+ * when the copy would not behave exactly as the original.
+ */
+function leafClosure(facts: ModuleFacts, local: string, seen = new Set<string>()): string[] | undefined {
+  if (seen.has(local)) return [];
+  seen.add(local);
+  const declarator = facts.consts.get(local);
+  const init = declarator?.init as AstNode | undefined;
+  if (!init) return undefined;
+  const literal = (node: AstNode): boolean =>
+    (node.type === 'Literal' && !(node as { regex?: unknown }).regex) ||
+    (node.type === 'ArrayExpression' && (node.elements as (AstNode | null)[]).every((e) => e !== null && literal(e))) ||
+    (node.type === 'TemplateLiteral' && (node.expressions as AstNode[]).length === 0);
+  if (init.type === 'ArrayExpression') return literal(init) && facts.readOnly.has(local) ? [local] : undefined;
+  if (init.type === 'Literal' || init.type === 'TemplateLiteral') return literal(init) ? [local] : undefined;
+  if (init.type !== 'ArrowFunctionExpression' && init.type !== 'FunctionExpression') return undefined;
+  if (init.async || init.generator) return undefined;
+  const free = freeNames(init);
+  if (!free) return undefined;
+  const order: string[] = [];
+  for (const name of free) {
+    if (!facts.topLevel.has(name)) continue; // a global (Math, document, …)
+    const needed = leafClosure(facts, name, seen);
+    if (!needed) return undefined;
+    for (const n of needed) if (!order.includes(n)) order.push(n);
+  }
+  order.push(local);
+  return order;
+}
+
+/**
+ * Ionic's components share internal modules (one holds everything about overlays). When the
+ * start-up screen's component needs one small function of such a module, the whole module, with
+ * what it needs, lands in the start-up chunk. A function that only reads constants is copied to
+ * a module of its own instead, so that the big module follows the screens that really use it.
+ */
+export function ionicLeafHelpers() {
+  const PREFIX = '\0ionic-leaf:';
+  const factsByFile = new Map<string, ModuleFacts>();
+  const COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  return {
+    name: 'sorvani:ionic-leaf-helpers',
+    resolveId(source: string) {
+      return source.startsWith(PREFIX) ? source : null;
+    },
+    load(id: string) {
+      if (!id.startsWith(PREFIX)) return null;
+      const [file, wanted] = id.slice(PREFIX.length).split('?names=');
+      const facts = factsByFile.get(file);
+      if (!facts) return null;
+      const lines: string[] = [];
+      const exported: string[] = [];
+      for (const name of wanted.split(',')) {
+        const local = facts.exports.get(name)!;
+        for (const needed of leafClosure(facts, local) ?? []) {
+          const declarator = facts.consts.get(needed)!;
+          const line = `const ${facts.code.slice(declarator.start, declarator.end)};`;
+          if (!lines.includes(line)) lines.push(line);
+        }
+        exported.push(`${local} as ${name}`);
+      }
+      return { code: `${lines.join('\n')}\nexport { ${exported.join(', ')} };`, moduleSideEffects: false };
+    },
+    transform(this: { parse(code: string): AstNode }, code: string, id: string) {
+      if (!COMPONENTS.test(id)) return null;
+      const ast = this.parse(code);
+      const edits: { start: number; end: number; text: string }[] = [];
+      for (const node of ast.body as AstNode[]) {
+        const source = node.type === 'ImportDeclaration' ? ((node.source as AstNode).value as string) : '';
+        if (!source.startsWith('./')) continue;
+        const file = join(dirname(id), source).replace(/\\/g, '/');
+        let facts = factsByFile.get(file);
+        if (!facts) {
+          facts = moduleFacts(readFileSync(file, 'utf8'), (text) => this.parse(text));
+          factsByFile.set(file, facts);
+        }
+        const specifiers = node.specifiers as AstNode[];
+        if (specifiers.some((spec) => spec.type !== 'ImportSpecifier')) continue;
+        const names = (spec: AstNode) => ({ imported: ((spec.imported as AstNode).name ?? (spec.imported as AstNode).value) as string, local: (spec.local as AstNode).name as string });
+        const leaves = specifiers.filter((spec) => {
+          const local = facts.exports.get(names(spec).imported);
+          // Data travels only inside a copied function: an importer might change an array.
+          const kind = local === undefined ? undefined : (facts.consts.get(local)?.init as AstNode | undefined)?.type;
+          return local !== undefined && kind !== 'ArrayExpression' && leafClosure(facts, local) !== undefined;
+        });
+        if (leaves.length === 0) continue;
+        const rest = specifiers.filter((spec) => !leaves.includes(spec));
+        const list = (specs: AstNode[]) => specs.map((spec) => `${names(spec).imported} as ${names(spec).local}`).join(', ');
+        let text = `import { ${list(leaves)} } from ${JSON.stringify(`${PREFIX}${file}?names=${leaves.map((s) => names(s).imported).join(',')}`)};`;
+        if (rest.length) text += `import { ${list(rest)} } from ${JSON.stringify(source)};`;
+        edits.push({ start: node.start, end: node.end, text });
+      }
+      if (edits.length === 0) return null;
+      let out = code;
+      for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+      return { code: out, map: null };
+    },
+  };
 }

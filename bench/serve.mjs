@@ -1,0 +1,62 @@
+// A small static server for a built app: files as they are, every other address gets index.html.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken); answers { url, gzipSize, close }. */
+export async function serve(root, port) {
+  const fileOf = (pathname) => {
+    const path = normalize(join(root, decodeURIComponent(pathname)));
+    if (!path.startsWith(root)) return undefined;
+    return existsSync(path) && statSync(path).isFile() ? path : undefined;
+  };
+  const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const file = fileOf(pathname) ?? join(root, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    response.end(readFileSync(file));
+  });
+  const listen = (at) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, '127.0.0.1', () => resolve(server.address().port));
+    });
+  let actual;
+  try {
+    actual = await listen(port);
+  } catch {
+    actual = await listen(0);
+  }
+  const sizes = new Map();
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const declared = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    /** The scripts that index.html names (entry and module preloads). */
+    declared,
+    /** Bytes of a served file after gzip (as a compressing server would send it). */
+    gzipSize(pathname) {
+      if (!sizes.has(pathname)) {
+        const file = fileOf(pathname);
+        sizes.set(pathname, file ? gzipSync(readFileSync(file)).length : 0);
+      }
+      return sizes.get(pathname);
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
