@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config';
-import { ionicLeafHelpers, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
+import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
 
 export default defineConfig({
   plugins: [
@@ -39,7 +39,6 @@ export default defineConfig({
     }),
   ],
   server: { host: '127.0.0.1' },
-  cacheDir: `node_modules/.vite/p${process.pid}`,
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -51,7 +50,7 @@ export default defineConfig({
       // the components keep the style sheets of the Material look only, the one the app shows
       // everywhere, and small helpers of Ionic's shared modules are copied out of them
       // (SORVANI_IONIC_SPLIT=0 builds without all three, to compare).
-      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers()],
+      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers(), ionicNoSwipeBack()],
       // Ionic's packages declare no side effects of their own, so a bundle would keep every
       // component; only their style sheets (and our own modules) have effects to keep.
       treeshake: {

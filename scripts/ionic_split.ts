@@ -528,3 +528,27 @@ export function ionicLeafHelpers() {
     },
   };
 }
+
+/**
+ * Ionic's router outlet always fetches its swipe-back gesture when it connects, though in the
+ * Material look the gesture is never enabled (swiping back is an iOS habit). With the app
+ * drawn in 'md' only, the outlet gets an inert gesture instead and the fetch is saved.
+ * Should the outlet's code change shape, the plugin leaves it as it is and says so.
+ */
+export function ionicNoSwipeBack() {
+  const SWIPE_IMPORT = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'sorvani:ionic-no-swipe-back',
+    transform(this: { warn(message: string): void }, code: string, id: string) {
+      if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
+      if (!SWIPE_IMPORT.test(code)) {
+        this.warn('ion-router-outlet has changed shape: its swipe-back gesture stays in the build');
+        return null;
+      }
+      return {
+        code: code.replace(SWIPE_IMPORT, '({ createSwipeBackGesture: () => ({ enable() {}, destroy() {} }) }).createSwipeBackGesture('),
+        map: null,
+      };
+    },
+  };
+}

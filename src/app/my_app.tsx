@@ -22,7 +22,11 @@ function startNavigation(): void {
   navigator.start(AppPages.pages, FIRST_ROUTE);
   if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
     // Installable and usable offline after one visit.
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    // After the first screen is up, so it costs the start nothing.
+    const register = () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    const later = () => (window.requestIdleCallback ? window.requestIdleCallback(register) : window.setTimeout(register, 1000));
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
   }
   if (isNativePlatform()) {
     // Android's back button: one route back, and out of the app from the root.
