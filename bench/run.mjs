@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { transformWithOxc } from 'vite';
 import { serve } from './serve.mjs';
-import { writeQrVideo } from './qr_y4m.mjs';
+import { qrVideo } from '../e2e/support/qr_video.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
@@ -403,7 +403,7 @@ const x = (value) => (value === undefined ? "n/a" : `${value.toFixed(3)}x`);
 async function main() {
   await build();
   const settings = await chromiumSettings();
-  const video = writeQrVideo(QR_TEXT, `/tmp/dist-bench-qr-${Buffer.from(QR_TEXT).toString('hex')}.y4m`);
+  const video = qrVideo(QR_TEXT);
   const app = await serve(APP_DIST, 4187);
   const base = await serve(BASE_DIST, 4188);
   const router = await serve(ROUTER_DIST, 4189);

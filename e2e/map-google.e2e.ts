@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openHome, shownPage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownPage, test } from './fixtures';
+import { grantPosition, openMap } from './support/quiet_maps';
 import { DEVICE, MapFake, START_TEXT } from './fixtures/maps/routes';
 
 // Runs against the build made with VITE_MAPS_API_KEY=test-key (npm run build:google).
@@ -9,16 +10,7 @@ const screen = (page: Page) => shownPage(page);
 const card = (page: Page) => screen(page).getByRole('region', { name: 'Lokasi terpilih' });
 const searchField = (page: Page) => screen(page).getByRole('combobox', { name: 'Cari tempat' });
 
-async function grantPosition(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(DEVICE);
-}
 
-async function openMap(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Lokasi Saya', exact: true }).click();
-  await expect(screen(page).getByRole('region', { name: 'Peta' })).toBeVisible();
-}
 
 test.describe('my-location screen (Google Maps Platform)', () => {
   test('opens at the device with Google tiles and the geocoded address', async ({ page, context }) => {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openHome, shownPage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownPage, test } from './fixtures';
+import { grantPosition, openMap } from './support/quiet_maps';
 import { DEVICE, MapFake, START_TEXT } from './fixtures/maps/routes';
 
 // Only the plain build runs here: the Google build has its own file.
@@ -13,17 +14,7 @@ const searchField = (page: Page) => screen(page).getByRole('combobox', { name: '
 const option = (page: Page, name: RegExp) => screen(page).getByRole('option', { name });
 const mapBox = (page: Page) => screen(page).getByRole('region', { name: 'Peta' });
 
-async function grantPosition(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(DEVICE);
-}
 
-async function openMap(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Lokasi Saya', exact: true }).click();
-  await expect(page).toHaveURL(/\/lokasi_saya$/);
-  await expect(mapBox(page)).toBeVisible();
-}
 
 /** Rule breaches inside the picker (the brand green's contrast is the lead's exemption). */
 async function accessibilityProblems(page: Page): Promise<string[]> {

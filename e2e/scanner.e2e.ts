@@ -1,7 +1,7 @@
 import type { Page, Worker } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium';
 import { expect, openApp, openHome, shownPage, signIn, test } from './fixtures';
-import { qrVideo } from './support/qr_video';
+import { qrVideo } from './support/qr_video.mjs';
 
 // Chromium's fake camera plays a QR code holding "abc"; written before the browser starts.
 const video = qrVideo('abc');

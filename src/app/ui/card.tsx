@@ -40,3 +40,16 @@ export function SelectCard({ choice }: { choice: Choice }) {
     </button>
   );
 }
+
+/** Tiles in a grid of three square cells per row, each card centred in its cell. */
+export function SelectCardGrid({ choices, label, className }: { choices: readonly Choice[]; label: string; className?: string }) {
+  return (
+    <ul className={`select-card-grid${className ? ` ${className}` : ''}`} aria-label={label}>
+      {choices.map((choice) => (
+        <li key={choice.title} className="select-card-grid__cell">
+          <SelectCard choice={choice} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -5,7 +5,7 @@ import { lazyComponent } from '../../core/route_entry';
 import { useController, useLazyPut } from '../../core/route_scope';
 import { BaseAppBar } from '../../ui/appbar';
 import { choicesberanda } from '../../ui/beranda';
-import { SelectCard } from '../../ui/card';
+import { SelectCardGrid } from '../../ui/card';
 import { DashboardController } from './dashboard_controller';
 import './dashboard_page.css';
 
@@ -44,13 +44,7 @@ export function DashboardPage() {
             <Dots controller={controller} />
           </section>
           <div className="dashboard-grid-box">
-            <ul className="dashboard-grid" aria-label="Layanan">
-              {choicesberanda.map((choice) => (
-                <li key={choice.title} className="dashboard-grid__cell">
-                  <SelectCard choice={choice} />
-                </li>
-              ))}
-            </ul>
+            <SelectCardGrid choices={choicesberanda} label="Layanan" className="dashboard-grid" />
           </div>
         </div>
       </IonContent>

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useLazyPut } from '../../core/route_scope';
-import { SelectCard } from '../../ui/card';
+import { SelectCardGrid } from '../../ui/card';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { choicesppob } from '../../ui/ppob';
 import { PPOBController } from './p_p_o_b_controller';
@@ -14,13 +14,7 @@ export function PPOBPage() {
       <PlainAppBar title="PPOB" arrow="ios" iconSize={20} />
       <IonContent className="ppob-content" scrollY={false}>
         <div className="ppob-grid-box">
-          <ul className="ppob-grid" aria-label="Pembayaran">
-            {choicesppob.map((choice) => (
-              <li key={choice.title} className="ppob-grid__cell">
-                <SelectCard choice={choice} />
-              </li>
-            ))}
-          </ul>
+          <SelectCardGrid choices={choicesppob} label="Pembayaran" />
         </div>
       </IonContent>
     </>

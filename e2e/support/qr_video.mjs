@@ -1,3 +1,4 @@
+// Shared by the browser suite and the benchmark (plain JS, so Node runs it as it is).
 import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,7 @@ const QUIET = 4;
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '.fixtures');
 
 /** One frame: the code's modules drawn on the Y plane, centred on white; U and V neutral. */
-function frame(text: string, modulePixels: number): Buffer {
+function frame(text, modulePixels) {
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const y = Buffer.alloc(WIDTH * HEIGHT, WHITE);
   const side = (size + QUIET * 2) * modulePixels;
@@ -40,7 +41,7 @@ function frame(text: string, modulePixels: number): Buffer {
  * answers its path. Synchronous, so that it can run before the browser is launched; the
  * file appears whole or not at all, as several test workers may write it at once.
  */
-export function qrVideo(text: string, modulePixels = 8): string {
+export function qrVideo(text, modulePixels = 8) {
   const file = join(FIXTURES, `qr-${Buffer.from(text).toString('hex')}-${modulePixels}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
   const one = frame(text, modulePixels);
