@@ -189,9 +189,10 @@ test.describe('twenty taps within a second', () => {
       // Taps keep coming while the next screen slides in over the control.
       const took = await target!.evaluate(async (el: HTMLElement) => {
         const start = performance.now();
+        // Half in one burst, half spread over the next moments, as a frantic finger does.
         for (let tap = 1; tap <= 20; tap++) {
           el.click();
-          if (tap < 20) await new Promise((resolve) => setTimeout(resolve, 25));
+          if (tap > 10 && tap < 20) await new Promise((resolve) => setTimeout(resolve, 10));
         }
         return performance.now() - start;
       });
