@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { albumsOutline, home, idCard, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type CSSProperties, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../core/route_scope';
 import { AccountPage } from '../account_module/account_page';
 import { DashboardPage } from '../dashboard_module/dashboard_page';
@@ -47,6 +47,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Bera
 });
 
 const TabStack = observer(function TabStack({ controller, pages }: { controller: BerandaController; pages: readonly ReactElement[] }) {
+  const allBuilt = useAllBuilt();
   return (
     <div className="beranda-tabs">
       {pages.map((page, index) => {
@@ -54,13 +55,26 @@ const TabStack = observer(function TabStack({ controller, pages }: { controller:
         // Hidden tabs keep their layout (and so their scroll position), but are out of reach.
         return (
           <div key={index} className={`beranda-tab${shown ? ' beranda-tab--shown' : ''}`} inert={!shown} aria-hidden={!shown}>
-            {page}
+            {(shown || allBuilt) && page}
           </div>
         );
       })}
     </div>
   );
 });
+
+/**
+ * False for the shell's first frame only: the shown tab comes first, and the hidden ones are
+ * built right after it, in the background, so the shell opens without waiting for them.
+ */
+function useAllBuilt(): boolean {
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setAllBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return allBuilt;
+}
 
 /** The home shell: the four tabs, all built at once and kept alive, and the floating bar that switches them. */
 export function BerandaPage() {
