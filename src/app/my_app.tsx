@@ -1,11 +1,9 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { onHardwareBack } from './core/hardware_back';
-import { NavigatorBridge } from './core/navigator_bridge';
+import { driveHistory } from './core/history_driver';
 import { isNativePlatform } from './core/platform';
-import { RouteHost } from './core/route_host';
 import { navigator } from './core/services';
+import { StackOutlet } from './core/stack_outlet';
 import { AppPages } from './routes/app_pages';
 import '../theme/theme.css';
 
@@ -20,6 +18,7 @@ function startNavigation(): void {
     window.history.replaceState(null, '', FIRST_ROUTE);
   }
   navigator.start(AppPages.pages, FIRST_ROUTE);
+  driveHistory(navigator);
   if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
     // Installable and usable offline after one visit.
     // After the first screen is up, so it costs the start nothing.
@@ -41,14 +40,7 @@ startNavigation();
 export function MyApp() {
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge />
-        <IonRouterOutlet>
-          {AppPages.pages.map((entry) => (
-            <Route key={entry.name} path={entry.name} element={<RouteHost entry={entry} />} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <StackOutlet pages={AppPages.pages} />
     </IonApp>
   );
 }

@@ -1,53 +1,41 @@
-import { IonPage, useIonViewDidLeave } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { Suspense, use, useEffect, useRef, useState } from 'react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import { Suspense, use, useCallback, useEffect, useState } from 'react';
+import type { RouteVisit } from './navigator';
 import type { RouteKey } from './registry';
 import type { RouteEntry, RouteModule } from './route_entry';
 import { RouteScope } from './route_scope';
-import { navigator, registry } from './services';
-import type { RouteVisit } from './navigator';
+import { registry } from './services';
 
-// Fallback for a leave whose transition reports nothing (a skipped animation).
-const LEAVE_GRACE_MS = 1000;
+const LIFE_CYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 /**
- * The page of one route table entry inside Ionic's outlet. Each visit of the
- * route gets a fresh page and fresh controllers; once the visit has left the
- * stack and its leave transition is over, its controllers are closed.
+ * The page of one visit of a route. It lives while the visit is shown (or slides
+ * away), and its controllers are closed when it goes.
  */
-export const RouteHost = observer(function RouteHost({ entry }: { entry: RouteEntry }) {
-  const current = navigator.visitOf(entry.name);
-  const [shown, setShown] = useState<RouteVisit | undefined>(current);
-  if (current && current.key !== shown?.key) setShown(current);
-
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const retireIfLeft = () => {
-    const visit = shownRef.current;
-    if (visit && !navigator.isOnStack(visit.key)) setShown(undefined);
-  };
-
-  const left = shown !== undefined && current === undefined;
-  useEffect(() => {
-    if (!left) return;
-    const timer = setTimeout(retireIfLeft, LEAVE_GRACE_MS);
-    return () => clearTimeout(timer);
-  });
-
-  return (
-    <IonPage>
-      <LeaveWatcher onLeave={retireIfLeft} />
-      {shown && <Visit key={shown.key} entry={entry} visitKey={shown.key} />}
-    </IonPage>
+export function RouteHost({ entry, visit, pageRef }: { entry: RouteEntry; visit: RouteVisit; pageRef: (page: HTMLElement | null) => void }) {
+  // Ionic's page events reach the page's useIonView… hooks through this.
+  const [lifeCycle] = useState(() => new DefaultIonLifeCycleContext());
+  const ref = useCallback(
+    (page: HTMLDivElement | null) => {
+      if (!page) return pageRef(null);
+      // Listening from the first moment: the page's first transition may start before its effects run.
+      const relays = LIFE_CYCLE.map((name) => [name, () => lifeCycle[name]()] as const);
+      for (const [name, relay] of relays) page.addEventListener(name, relay);
+      pageRef(page);
+      return () => {
+        for (const [name, relay] of relays) page.removeEventListener(name, relay);
+        pageRef(null);
+      };
+    },
+    [lifeCycle, pageRef],
   );
-});
-
-/** Ionic's page events reach components inside the page only. */
-function LeaveWatcher({ onLeave }: { onLeave: () => void }) {
-  const ref = useRef(onLeave);
-  ref.current = onLeave;
-  useIonViewDidLeave(() => ref.current());
-  return null;
+  return (
+    <div className="ion-page" ref={ref}>
+      <IonLifeCycleContext.Provider value={lifeCycle}>
+        <Visit entry={entry} visitKey={visit.key} />
+      </IonLifeCycleContext.Provider>
+    </div>
+  );
 }
 
 function Visit({ entry, visitKey }: { entry: RouteEntry; visitKey: RouteKey }) {

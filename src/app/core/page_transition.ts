@@ -1,0 +1,3 @@
+// Fetched once, before the first page slides in: Ionic would otherwise import it anew
+// for every transition, and a busy screen delays that import by a frame or more.
+export { mdTransitionAnimation } from '@ionic/core/components';
