@@ -16,7 +16,6 @@ const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 50);
 const THROTTLE = 4;
 const APP_DIST = '/tmp/dist-bench-app';
 const BASE_DIST = '/tmp/dist-bench-base';
-const ROUTER_DIST = '/tmp/dist-bench-router';
 const QR_TEXT = 'SORVANI-BENCH-QR';
 const PHONE = '08123456789';
 const TABS = ['Beranda', 'Media Dakwah', 'Scan QR', 'Kartu Anggota'];
@@ -48,7 +47,6 @@ async function build() {
   await Promise.all([
     run(process.execPath, [vite, 'build', '--outDir', APP_DIST, '--emptyOutDir'], '/tmp/dist-bench-app.log'),
     run(process.execPath, [vite, 'build', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], '/tmp/dist-bench-base.log'),
-    run(process.execPath, [vite, 'build', '-c', 'bench/baseline_router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], '/tmp/dist-bench-router.log'),
   ]);
 }
 
@@ -406,7 +404,6 @@ async function main() {
   const video = qrVideo(QR_TEXT);
   const app = await serve(APP_DIST, 4187);
   const base = await serve(BASE_DIST, 4188);
-  const router = await serve(ROUTER_DIST, 4189);
   const browser = await chromium.launch({
     executablePath: settings.chromiumPath(),
     args: [
@@ -428,7 +425,7 @@ async function main() {
     const only = process.env.BENCH_ONLY;
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
-      runs.push(await oneRun(browser, { app, base, router }, i));
+      runs.push(await oneRun(browser, { app, base }, i));
     }
     if (!only || only === 'scan') {
       log('scanning for 10 s');
@@ -442,12 +439,11 @@ async function main() {
     await browser.close();
     await app.close();
     await base.close();
-    await router.close();
   }
 
   const pick = (key, field) => median(runs.map((r) => (field ? r[key]?.[field] : r[key])));
   // Ratios are taken within each run (app and baseline measured side by side), then the median.
-  const pairRatio = (field, other = 'base') => median(runs.map((r) => ratio(r.app?.[field], r[other]?.[field])));
+  const pairRatio = (field) => median(runs.map((r) => ratio(r.app?.[field], r.base?.[field])));
   const appJs = pick('app', 'bytes');
   const baseJs = pick('base', 'bytes');
   const jsRatio = pairRatio('bytes');
@@ -459,9 +455,6 @@ async function main() {
   row('JavaScript fetched until "Masuk" is ready (gzip)', kb(appJs), kb(baseJs), x(jsRatio), '≤ 0.5x', jsRatio !== undefined && jsRatio <= 0.5);
   row('(info) of which named by index.html (entry and preloads)', kb(pick('app', 'declared')), kb(pick('base', 'declared')), x(pairRatio('declared')), '–', null);
   row('Navigation start → "Masuk" visible and enabled', ms(appReady), ms(baseReady), x(readyRatio), '≤ 1.0x', readyRatio !== undefined && readyRatio <= 1.0);
-  // For reference: the same bare page shown through IonReactRouter + IonRouterOutlet, as the app's screens are.
-  row('(info) the same, baseline page inside Ionic\'s router outlet', ms(appReady), ms(pick('router', 'readyAt')), x(pairRatio('readyAt', 'router')), '–', null);
-  row('(info) JavaScript, baseline page inside Ionic\'s router outlet', kb(appJs), kb(pick('router', 'bytes')), x(pairRatio('bytes', 'router')), '–', null);
   const kirim = pick('kirim');
   row('Tap "Kirim" → dashboard tiles shown', ms(kirim), '–', '–', '< 300 ms', kirim !== undefined && kirim < 300);
   for (const tab of [1, 2, 3, 0]) {

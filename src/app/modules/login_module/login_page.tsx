@@ -1,12 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { push, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
-import { applyFilter, PHONE_CHARACTERS } from '../../ui/input_filter';
+import { PHONE_CHARACTERS } from '../../ui/input_filter';
+import { RoundField } from '../../ui/round_field';
+import { standaloneIcon } from '../../ui/outline_icon';
 import { LoginForm } from './login_form';
 import '../../ui/auth.css';
+
+const PHONE_ICON = standaloneIcon(callOutline);
 
 export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
@@ -26,21 +30,16 @@ export const LoginPage = observer(function LoginPage() {
         <h1 className="auth-title">Halo</h1>
         <p className="auth-subtitle">Masuk ke akun Anda</p>
         <form className="auth-form" onSubmit={signIn} noValidate>
-          <IonInput
-            className={`auth-field${form.phoneError ? ' ion-invalid ion-touched' : ''}`}
-            fill="outline"
-            shape="round"
+          <RoundField
+            hintText="Nomor WhatsApp"
+            icon={PHONE_ICON}
             type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            placeholder="Nomor WhatsApp"
-            aria-label="Nomor WhatsApp"
+            inputMode="tel"
+            autoComplete="tel"
+            allowed={PHONE_CHARACTERS}
             errorText={form.phoneError}
-            value={form.phoneController.text}
-            onIonInput={(event) => form.phoneController.setText(applyFilter(event, PHONE_CHARACTERS))}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
+            controller={form.phoneController}
+          />
           <IonButton
             className="app-main-button auth-button"
             type="submit"

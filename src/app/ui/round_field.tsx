@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useId, type ChangeEvent, type HTMLInputAutoCompleteAttribute } from 'react';
+import type { TextController } from '../core/text_controller';
+import { filterEdit } from './input_filter';
+import './round_field.css';
+
+export interface RoundFieldProps {
+  readonly hintText: string;
+  /** A picture (data or asset address) drawn in the field's grey at its start. */
+  readonly icon: string;
+  readonly controller: TextController;
+  /** Characters the field keeps; any other, typed or pasted, is dropped. */
+  readonly allowed?: RegExp;
+  readonly errorText?: string;
+  readonly type?: 'text' | 'tel';
+  readonly inputMode?: 'text' | 'tel' | 'numeric' | 'email';
+  readonly autoComplete?: HTMLInputAutoCompleteAttribute;
+}
+
+/**
+ * A one-line field in a rounded outline with an icon at its start and its message
+ * below. A plain input: the first screen shows it without waiting for a component.
+ */
+export const RoundField = observer(function RoundField({ hintText, icon, controller, allowed, errorText, type = 'text', inputMode, autoComplete }: RoundFieldProps) {
+  const messageId = useId();
+  const mask = `url("${icon}")`;
+  const edited = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    if (allowed) {
+      const edit = filterEdit(input.value, input.selectionStart ?? input.value.length, allowed);
+      if (edit.text !== input.value) {
+        // Written back before the render, so the caret stays where the member typed.
+        input.value = edit.text;
+        input.setSelectionRange(edit.caret, edit.caret);
+      }
+    }
+    controller.setText(input.value);
+  };
+  return (
+    <div className={`round-field${errorText ? ' round-field--invalid' : ''}`}>
+      <label className="round-field__box">
+        <span className="round-field__icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />
+        <input
+          className="round-field__input"
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          placeholder={hintText}
+          aria-label={hintText}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? messageId : undefined}
+          value={controller.text}
+          onChange={edited}
+        />
+      </label>
+      {errorText && (
+        <div id={messageId} className="round-field__message">
+          {errorText}
+        </div>
+      )}
+    </div>
+  );
+});
