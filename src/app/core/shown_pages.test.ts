@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+import { eagerRoute, lazyRoute, type RouteModule } from './route_entry';
+import { ShownPages, type OutletElement, type TransitionOptions } from './shown_pages';
+
+/** The little of a page element that the stack touches. */
+class FakePage {
+  readonly classes = new Set<string>(['ion-page']);
+  readonly attributes = new Map<string, string>();
+  readonly events: string[] = [];
+  readonly classList = { add: (name: string) => this.classes.add(name) };
+  constructor(readonly name: string) {}
+  setAttribute(name: string, value: string) {
+    this.attributes.set(name, value);
+  }
+  dispatchEvent(event: Event) {
+    this.events.push(event.type);
+    return true;
+  }
+}
+
+interface Commit {
+  entering: string;
+  leaving: string | undefined;
+  direction: TransitionOptions['direction'];
+  finish: () => void;
+}
+
+const module: RouteModule = { page: () => null, binding: { dependencies() {} } };
+
+function setUp() {
+  let release!: (value: RouteModule) => void;
+  const otpCode = new Promise<RouteModule>((resolve) => (release = resolve));
+  const entries = [
+    eagerRoute('/login', module.page, module.binding),
+    lazyRoute('/otp', () => otpCode),
+    eagerRoute('/beranda', module.page, module.binding),
+  ];
+  const navigator = new Navigator();
+  navigator.start(entries, '/login');
+  const commits: Commit[] = [];
+  let inFlight = 0;
+  let overlapped = false;
+  const outlet = {
+    commit(entering: FakePage, leaving: FakePage | undefined, options: TransitionOptions = {}) {
+      if (inFlight++ > 0) overlapped = true;
+      return new Promise<boolean>((resolve) =>
+        commits.push({
+          entering: entering.name,
+          leaving: leaving?.name,
+          direction: options.direction,
+          finish: () => {
+            inFlight--;
+            resolve(true);
+          },
+        }),
+      );
+    },
+  } as unknown as OutletElement;
+  const shown = new ShownPages(navigator, entries, async () => undefined);
+  const pages = new Map<string, FakePage>();
+  /** What React would do after each change: build the pages of the shown visits. */
+  const render = () => {
+    for (const visit of shown.shown) {
+      if (pages.has(visit.key)) continue;
+      const page = new FakePage(visit.name);
+      pages.set(visit.key, page);
+      shown.pageRef(visit.key)(page as unknown as HTMLElement);
+    }
+    for (const [key] of pages) {
+      if (!shown.shown.some((visit) => visit.key === key)) {
+        shown.pageRef(key)(null);
+        pages.delete(key);
+      }
+    }
+  };
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) {
+      await Promise.resolve();
+      render();
+    }
+  };
+  const pageOf = (name: string) => [...pages.values()].find((page) => page.name === name);
+  return { navigator, shown, outlet, commits, render, settle, pageOf, release: () => release(module), overlapped: () => overlapped };
+}
+
+describe('ShownPages', () => {
+  it('shows the root at once and tells it that it entered', () => {
+    const s = setUp();
+    s.render();
+    s.shown.connect(s.outlet);
+    expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+    expect(s.pageOf('/login')!.classes.has('ion-page-invisible')).toBe(false);
+    expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+  });
+
+  it('builds a pushed page once its code is there, slides it in, then hides the page below', async () => {
+    const s = setUp();
+    s.render();
+    s.shown.connect(s.outlet);
+    s.navigator.push('/otp');
+    await s.settle();
+    expect(s.commits).toEqual([]); // the code is still on its way
+    expect(s.pageOf('/otp')).toBeUndefined();
+
+    s.release();
+    await s.settle();
+    expect(s.pageOf('/otp')!.classes.has('ion-page-invisible')).toBe(true);
+    expect(s.commits.map(({ entering, leaving, direction }) => [entering, leaving, direction])).toEqual([['/otp', '/login', 'forward']]);
+    expect(s.pageOf('/login')!.classes.has('ion-page-hidden')).toBe(false); // still under the sliding page
+
+    s.commits[0].finish();
+    await s.settle();
+    expect(s.pageOf('/login')!.classes.has('ion-page-hidden')).toBe(true);
+    expect(s.pageOf('/login')!.attributes.get('aria-hidden')).toBe('true');
+  });
+
+  it('slides a popped page out before removing it', async () => {
+    const s = setUp();
+    s.render();
+    s.shown.connect(s.outlet);
+    s.navigator.push('/beranda');
+    await s.settle();
+    s.commits[0].finish();
+    await s.settle();
+
+    s.navigator.back();
+    await s.settle();
+    expect(s.commits[1]).toMatchObject({ entering: '/login', leaving: '/beranda', direction: 'back' });
+    expect(s.pageOf('/beranda')).toBeDefined();
+    s.commits[1].finish();
+    await s.settle();
+    expect(s.pageOf('/beranda')).toBeUndefined();
+    expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+  });
+
+  it('shows nothing of a route popped again while its code loaded', async () => {
+    const s = setUp();
+    s.render();
+    s.shown.connect(s.outlet);
+    s.navigator.push('/otp');
+    s.navigator.back();
+    s.release();
+    await s.settle();
+    expect(s.commits).toEqual([]);
+    expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+  });
+
+  it('runs one transition at a time: a back during a slide-in waits for it', async () => {
+    const s = setUp();
+    s.render();
+    s.shown.connect(s.outlet);
+    s.navigator.push('/beranda');
+    await s.settle();
+    s.navigator.back();
+    await s.settle();
+    expect(s.commits).toHaveLength(1);
+
+    s.commits[0].finish();
+    await s.settle();
+    expect(s.commits[1]).toMatchObject({ entering: '/login', leaving: '/beranda', direction: 'back' });
+    s.commits[1].finish();
+    await s.settle();
+    expect(s.overlapped()).toBe(false);
+    expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+  });
+
+  it('stops following the stack once disconnected', async () => {
+    const s = setUp();
+    s.render();
+    const disconnect = s.shown.connect(s.outlet);
+    disconnect();
+    s.navigator.push('/beranda');
+    await s.settle();
+    expect(s.commits).toEqual([]);
+  });
+});

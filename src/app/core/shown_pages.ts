@@ -1,0 +1,165 @@
+import type { AnimationBuilder } from '@ionic/core/components';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
+import type { Navigator, RouteVisit } from './navigator';
+import { nextStep, type StackStep } from './page_stack';
+import type { RouteKey } from './registry';
+import type { RouteEntry } from './route_entry';
+
+export interface TransitionOptions {
+  direction?: 'forward' | 'back';
+  duration?: number;
+  showGoBack?: boolean;
+  animationBuilder?: AnimationBuilder;
+}
+
+/** Ionic's outlet element: it slides one page in over (or out from) another. */
+export interface OutletElement extends HTMLElement {
+  commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: TransitionOptions): Promise<boolean>;
+}
+
+function hidePage(page: HTMLElement): void {
+  page.classList.add('ion-page-hidden');
+  page.setAttribute('aria-hidden', 'true');
+}
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (globalThis.requestIdleCallback) {
+    const handle = globalThis.requestIdleCallback(run);
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * The pages on screen, kept in step with the navigator's stack one transition at a
+ * time: a pushed route's page is built once its code is there and slides in; a
+ * popped one slides out and is then removed, which closes its controllers.
+ */
+export class ShownPages {
+  shown: readonly RouteVisit[];
+  private readonly entries: ReadonlyMap<string, RouteEntry>;
+  private readonly pages = new Map<RouteKey, HTMLElement>();
+  private readonly refs = new Map<RouteKey, (page: HTMLElement | null) => void>();
+  private readonly waiting = new Map<RouteKey, (page: HTMLElement) => void>();
+  private outlet: OutletElement | undefined;
+  private syncing = false;
+  private transition: Promise<AnimationBuilder | undefined> | undefined;
+
+  constructor(
+    private readonly navigator: Navigator,
+    entries: readonly RouteEntry[],
+    private readonly loadTransition: () => Promise<AnimationBuilder | undefined> = () =>
+      import('./page_transition').then(
+        (module) => module.mdTransitionAnimation,
+        () => undefined, // Ionic then fetches its own
+      ),
+  ) {
+    this.entries = new Map(entries.map((entry) => [entry.name, entry]));
+    // The root is there from the first render: the first screen needs no transition.
+    this.shown = navigator.stack.slice(0, 1);
+    makeObservable<ShownPages, 'setShown'>(this, { shown: observableRef, setShown: action });
+  }
+
+  entry(name: string): RouteEntry {
+    const entry = this.entries.get(name);
+    if (!entry) throw new Error(`No route named ${name}`);
+    return entry;
+  }
+
+  /** Starts following the stack; answers the step that stops it. */
+  connect(outlet: OutletElement): () => void {
+    this.outlet = outlet;
+    const root = this.shown[0] && this.pages.get(this.shown[0].key);
+    if (root) this.entered(root);
+    const cancelIdle = whenIdle(() => void this.transitionBuilder());
+    const stop = reaction(
+      () => this.navigator.stack,
+      () => void this.sync(),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancelIdle();
+      this.outlet = undefined;
+    };
+  }
+
+  /** The page element's ref of one visit (the same function for every render). */
+  pageRef(key: RouteKey): (page: HTMLElement | null) => void {
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = (page) => {
+        if (!page) {
+          this.pages.delete(key);
+          this.refs.delete(key);
+          return;
+        }
+        // A page above the root enters by a transition, which reveals it.
+        if (this.shown[0]?.key !== key) page.classList.add('ion-page-invisible');
+        this.pages.set(key, page);
+        this.waiting.get(key)?.(page);
+        this.waiting.delete(key);
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+
+  private setShown(shown: readonly RouteVisit[]): void {
+    this.shown = shown;
+  }
+
+  private pageOf(key: RouteKey): Promise<HTMLElement> {
+    const page = this.pages.get(key);
+    return page ? Promise.resolve(page) : new Promise((resolve) => this.waiting.set(key, resolve));
+  }
+
+  private transitionBuilder(): Promise<AnimationBuilder | undefined> {
+    return (this.transition ??= this.loadTransition());
+  }
+
+  /** A page shown without a transition still hears that it entered. */
+  private entered(page: HTMLElement): void {
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  }
+
+  private async sync(): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      for (let step = nextStep(this.shown, this.navigator.stack); step && this.outlet; step = nextStep(this.shown, this.navigator.stack)) {
+        await this.perform(step, this.outlet);
+      }
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  private async perform(step: StackStep, outlet: OutletElement): Promise<void> {
+    if (step.kind === 'root') {
+      this.setShown([step.visit]);
+      this.entered(await this.pageOf(step.visit.key));
+      return;
+    }
+    if (step.kind === 'push') {
+      const [builder] = await Promise.all([this.transitionBuilder(), this.entry(step.visit.name).preload().catch(() => undefined)]);
+      // Gone again while its code loaded (a quick back): nothing to show.
+      if (!this.navigator.isOnStack(step.visit.key)) return;
+      const below = this.shown[this.shown.length - 1];
+      this.setShown([...this.shown, step.visit]);
+      const entering = await this.pageOf(step.visit.key);
+      const leaving = this.pages.get(below.key);
+      await outlet.commit(entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
+      if (leaving) hidePage(leaving);
+      return;
+    }
+    const entering = this.pages.get(step.entering.key);
+    const leaving = this.pages.get(step.leaving.key);
+    if (entering && leaving) {
+      const builder = await this.transitionBuilder();
+      await outlet.commit(entering, leaving, { direction: 'back', showGoBack: this.shown.length > 2, animationBuilder: builder });
+    }
+    this.setShown(this.shown.slice(0, -1));
+  }
+}
