@@ -86,11 +86,13 @@ describe('Navigator', () => {
     expect(navigator.backPressed()).toBe(false);
   });
 
-  it('prefetches a route’s code without opening it', () => {
+  it('prefetches a route’s code without opening it, and settles also when the fetch fails', async () => {
     let loads = 0;
-    navigator.start([{ name: '/login' }, { name: '/otp', preload: async () => void loads++ }], '/login');
-    navigator.prefetch('/otp');
-    navigator.prefetch('/nowhere');
+    const failing = () => Promise.reject(new Error('offline'));
+    navigator.start([{ name: '/login' }, { name: '/otp', preload: async () => void loads++ }, { name: '/beranda', preload: failing }], '/login');
+    await navigator.prefetch('/otp');
+    await navigator.prefetch('/nowhere');
+    await expect(navigator.prefetch('/beranda')).resolves.toBeUndefined();
     expect(loads).toBe(1);
     expect(navigator.stack.map((visit) => visit.name)).toEqual(['/login']);
   });

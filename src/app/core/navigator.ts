@@ -112,9 +112,11 @@ export class Navigator {
     return this.back();
   }
 
-  /** Fetches a route's code ahead of a likely push (the screen a button leads to). */
-  prefetch(name: string): void {
-    void this.routes.get(name)?.preload?.().catch(() => undefined);
+  /** Fetches a route's code ahead of a likely push (the screen a button leads to); settles when done. */
+  prefetch(name: string): Promise<void> {
+    return Promise.resolve(this.routes.get(name)?.preload?.())
+      .then(() => undefined)
+      .catch(() => undefined);
   }
 
   /** Pops the top route unless it is the root; answers whether it did. */

@@ -34,12 +34,26 @@ export function push(name: string): void {
   navigator.push(name);
 }
 
-/** Fetches the code of the screen this page most likely leads to, once the page is idle. */
-export function usePrefetch(name: string): void {
+/**
+ * Fetches the code of the screens this page most likely leads to, in that order,
+ * each once the page is idle, so the next step opens without waiting for it.
+ */
+export function usePrefetch(...names: string[]): void {
+  const key = names.join(' ');
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => navigator.prefetch(name));
-    return () => cancel(handle);
-  }, [name]);
+    let handle: number | undefined;
+    let stopped = false;
+    const next = (index: number) => {
+      if (stopped || index >= names.length) return;
+      handle = idle(() => void navigator.prefetch(names[index]).then(() => next(index + 1)));
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      if (handle !== undefined) cancel(handle);
+    };
+    // The names are compared by value.
+  }, [key]);
 }

@@ -9,6 +9,8 @@ class FakePage {
   readonly attributes = new Map<string, string>();
   readonly events: string[] = [];
   readonly classList = { add: (name: string) => this.classes.add(name) };
+  readonly styles = new Map<string, string>();
+  readonly style = { setProperty: (name: string, value: string) => this.styles.set(name, value) };
   constructor(readonly name: string) {}
   setAttribute(name: string, value: string) {
     this.attributes.set(name, value);
@@ -106,6 +108,7 @@ describe('ShownPages', () => {
     s.release();
     await s.settle();
     expect(s.pageOf('/otp')!.classes.has('ion-page-invisible')).toBe(true);
+    expect(s.pageOf('/otp')!.styles.get('pointer-events')).toBe('none'); // until the transition takes over
     expect(s.commits.map(({ entering, leaving, direction }) => [entering, leaving, direction])).toEqual([['/otp', '/login', 'forward']]);
     expect(s.pageOf('/login')!.classes.has('ion-page-hidden')).toBe(false); // still under the sliding page
 

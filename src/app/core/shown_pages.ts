@@ -95,8 +95,12 @@ export class ShownPages {
           this.refs.delete(key);
           return;
         }
-        // A page above the root enters by a transition, which reveals it.
-        if (this.shown[0]?.key !== key) page.classList.add('ion-page-invisible');
+        // A page above the root enters by a transition, which reveals it and lets it take taps;
+        // until then a tap meant for the page below must not land on it.
+        if (this.shown[0]?.key !== key) {
+          page.classList.add('ion-page-invisible');
+          page.style.setProperty('pointer-events', 'none');
+        }
         this.pages.set(key, page);
         this.waiting.get(key)?.(page);
         this.waiting.delete(key);

@@ -16,7 +16,7 @@ export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
   const [form] = useState(() => new LoginForm());
   useIonViewWillEnter(() => form.shown());
-  usePrefetch('/otp');
+  usePrefetch('/otp', '/beranda');
 
   const signIn = (event: FormEvent) => {
     event.preventDefault();
