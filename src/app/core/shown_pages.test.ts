@@ -86,20 +86,32 @@ function setUp() {
   return { navigator, shown, outlet, commits, render, settle, pageOf, release: () => release(module), overlapped: () => overlapped };
 }
 
+/** Set up, with the root built and the stack followed. */
+function connected() {
+  const s = setUp();
+  s.render();
+  s.shown.connect(s.outlet);
+  return s;
+}
+
+/** Opens a screen whose code is there and lets its transition finish. */
+async function opened(s: ReturnType<typeof setUp>, name: string) {
+  s.navigator.push(name);
+  await s.settle();
+  s.commits[s.commits.length - 1].finish();
+  await s.settle();
+}
+
 describe('ShownPages', () => {
   it('shows the root at once and tells it that it entered', () => {
-    const s = setUp();
-    s.render();
-    s.shown.connect(s.outlet);
+    const s = connected();
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
     expect(s.pageOf('/login')!.classes.has('ion-page-invisible')).toBe(false);
     expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
   });
 
   it('builds a pushed page once its code is there, slides it in, then hides the page below', async () => {
-    const s = setUp();
-    s.render();
-    s.shown.connect(s.outlet);
+    const s = connected();
     s.navigator.push('/otp');
     await s.settle();
     expect(s.commits).toEqual([]); // the code is still on its way
@@ -119,13 +131,8 @@ describe('ShownPages', () => {
   });
 
   it('slides a popped page out before removing it', async () => {
-    const s = setUp();
-    s.render();
-    s.shown.connect(s.outlet);
-    s.navigator.push('/beranda');
-    await s.settle();
-    s.commits[0].finish();
-    await s.settle();
+    const s = connected();
+    await opened(s, '/beranda');
 
     s.navigator.back();
     await s.settle();
@@ -138,9 +145,7 @@ describe('ShownPages', () => {
   });
 
   it('shows nothing of a route popped again while its code loaded', async () => {
-    const s = setUp();
-    s.render();
-    s.shown.connect(s.outlet);
+    const s = connected();
     s.navigator.push('/otp');
     s.navigator.back();
     s.release();
@@ -150,9 +155,7 @@ describe('ShownPages', () => {
   });
 
   it('runs one transition at a time: a back during a slide-in waits for it', async () => {
-    const s = setUp();
-    s.render();
-    s.shown.connect(s.outlet);
+    const s = connected();
     s.navigator.push('/beranda');
     await s.settle();
     s.navigator.back();

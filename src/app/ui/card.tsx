@@ -31,7 +31,7 @@ export function SelectCard({ choice }: { choice: Choice }) {
   return (
     <button type="button" className="select-card ion-activatable" onClick={() => choice.onTap()}>
       <span
-        className="select-card__icon"
+        className="select-card__icon app-mask-icon"
         aria-hidden="true"
         style={{ maskImage: url, WebkitMaskImage: url, backgroundColor: icon.color, maxWidth: icon.size, maxHeight: icon.size }}
       />

@@ -39,7 +39,7 @@ export const RoundField = observer(function RoundField({ hintText, icon, control
   return (
     <div className={`round-field${errorText ? ' round-field--invalid' : ''}`}>
       <label className="round-field__box">
-        <span className="round-field__icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />
+        <span className="round-field__icon app-mask-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />
         <input
           className="round-field__input"
           type={type}
