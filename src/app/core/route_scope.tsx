@@ -39,6 +39,7 @@ export function push(name: string): void {
  * each once the page is idle, so the next step opens without waiting for it.
  */
 export function usePrefetch(...names: string[]): void {
+  // Compared by value: the same names in a new array do not start over.
   const key = names.join(' ');
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
@@ -54,6 +55,5 @@ export function usePrefetch(...names: string[]): void {
       stopped = true;
       if (handle !== undefined) cancel(handle);
     };
-    // The names are compared by value.
   }, [key]);
 }

@@ -76,7 +76,7 @@ function useAllBuilt(): boolean {
   return allBuilt;
 }
 
-/** The home shell: the four tabs, all built at once and kept alive, and the floating bar that switches them. */
+/** The home shell: the four tabs, built as it opens and kept alive, and the floating bar that switches them. */
 export function BerandaPage() {
   const controller = useController(BerandaController);
   // Built once: switching tabs must not rebuild them.
