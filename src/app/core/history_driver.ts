@@ -9,7 +9,7 @@ export function driveHistory(navigator: Navigator, history: History = window.his
     push: (name) => history.pushState(null, '', name),
     back: () => history.back(),
   });
-  const moved = () => navigator.historyChanged(window.location.pathname, 'POP');
+  const moved = () => navigator.historyChanged(window.location.pathname);
   window.addEventListener('popstate', moved);
   return () => {
     window.removeEventListener('popstate', moved);

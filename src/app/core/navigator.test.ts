@@ -62,11 +62,11 @@ describe('Navigator', () => {
     navigator.push('/otp');
     navigator.push('/beranda');
     navigator.back();
-    navigator.historyChanged('/otp', 'POP'); // echo of our back
+    navigator.historyChanged('/otp'); // echo of our back
     expect(names()).toEqual(['/login', '/otp']);
-    navigator.historyChanged('/login', 'POP'); // the browser's back button
+    navigator.historyChanged('/login'); // the browser's back button
     expect(names()).toEqual(['/login']);
-    navigator.historyChanged('/otp', 'POP'); // and its forward button
+    navigator.historyChanged('/otp'); // and its forward button
     expect(names()).toEqual(['/login', '/otp']);
   });
 

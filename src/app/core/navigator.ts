@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { RouteKey } from './registry';
 
-/** What the navigator asks of the page stack underneath (Ionic's router in the app). */
+/** What the navigator asks of the history underneath (the browser's, in the app). */
 export interface NavigationDriver {
   push(name: string): void;
   back(): void;
@@ -17,8 +17,6 @@ export interface NavigatorRoute {
   /** Fetches the route's code before it is shown, so it slides in complete. */
   readonly preload?: () => Promise<unknown>;
 }
-
-type HistoryAction = 'PUSH' | 'POP' | 'REPLACE';
 
 let visitCounter = 0;
 const newVisit = (name: string): RouteVisit => ({ name, key: `${name}#${++visitCounter}` });
@@ -133,14 +131,12 @@ export class Navigator {
     return this.top?.key === key ? this.back() : false;
   }
 
-  /** The page stack moved by itself (system back or forward): follow it. */
-  historyChanged(name: string, action: HistoryAction): void {
-    if (action === 'PUSH') return;
+  /** The history moved to `name` (our own back, or the system's back or forward): follow it. */
+  historyChanged(name: string): void {
     if (this.pendingPops > 0) {
       this.pendingPops--;
       return;
     }
-    if (action !== 'POP') return;
     const below = this.stack[this.stack.length - 2];
     if (below?.name === name) this.applyPop();
     else if (this.routes.has(name) && this.top?.name !== name) this.applyPush(name);
