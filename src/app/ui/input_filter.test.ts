@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterEdit, PHONE_CHARACTERS } from './input_filter';
+import { filterEdit, filterInput, PHONE_CHARACTERS } from './input_filter';
 
 describe('phone filter', () => {
   it.each([
@@ -24,5 +24,39 @@ describe('phone filter', () => {
     const edit = filterEdit('1a'.repeat(50_000), 100_000, PHONE_CHARACTERS);
     expect(edit.text).toHaveLength(50_000);
     expect(performance.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('filterInput', () => {
+  /** The part of a native input that the filter reads and writes. */
+  const field = (value: string, caret: number) => {
+    const input = {
+      value,
+      selectionStart: caret as number | null,
+      writes: 0,
+      setSelectionRange(start: number) {
+        input.selectionStart = start;
+      },
+    };
+    return new Proxy(input, {
+      set(target, key, next) {
+        if (key === 'value') target.writes++;
+        return Reflect.set(target, key, next);
+      },
+    });
+  };
+
+  it('writes the kept text back with the caret behind the same character', () => {
+    const input = field('08x12', 3);
+    expect(filterInput(input as unknown as HTMLInputElement, PHONE_CHARACTERS)).toBe('0812');
+    expect(input.value).toBe('0812');
+    expect(input.selectionStart).toBe(2);
+  });
+
+  it('leaves an input that needs no filtering untouched', () => {
+    const input = field('0812', 2);
+    expect(filterInput(input as unknown as HTMLInputElement, PHONE_CHARACTERS)).toBe('0812');
+    expect(input.writes).toBe(0);
+    expect(input.selectionStart).toBe(2);
   });
 });

@@ -23,6 +23,16 @@ export function filterEdit(raw: string, caret: number, allowed: RegExp): Filtere
 /** The characters a phone number may hold: the ten digits and the plus sign. */
 export const PHONE_CHARACTERS = /^[0-9+]$/;
 
+/** Filters a native input in place after an edit, keeping the caret; answers the kept text. */
+export function filterInput(input: HTMLInputElement, allowed: RegExp): string {
+  const edit = filterEdit(input.value, input.selectionStart ?? input.value.length, allowed);
+  if (edit.text !== input.value) {
+    input.value = edit.text;
+    input.setSelectionRange(edit.caret, edit.caret);
+  }
+  return edit.text;
+}
+
 /**
  * Binds a filter to an Ionic input event: writes the filtered text back into
  * the field (moving the caret as a person expects) and answers it.
@@ -34,14 +44,7 @@ export function applyFilter(
   const ionInput = event.target;
   const raw = String(ionInput.value ?? '');
   const native = event.detail.event?.target instanceof HTMLInputElement ? event.detail.event.target : undefined;
-  const caret = native?.selectionStart ?? raw.length;
-  const edit = filterEdit(raw, caret, allowed);
-  if (edit.text !== raw) {
-    ionInput.value = edit.text;
-    if (native) {
-      native.value = edit.text;
-      native.setSelectionRange(edit.caret, edit.caret);
-    }
-  }
-  return edit.text;
+  const text = native ? filterInput(native, allowed) : filterEdit(raw, raw.length, allowed).text;
+  if (text !== raw) ionInput.value = text;
+  return text;
 }

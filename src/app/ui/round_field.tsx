@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent, type HTMLInputAutoCompleteAttribute } from 'react';
 import type { TextController } from '../core/text_controller';
-import { filterEdit } from './input_filter';
+import { filterInput } from './input_filter';
 import './round_field.css';
 
 export interface RoundFieldProps {
@@ -25,16 +25,8 @@ export const RoundField = observer(function RoundField({ hintText, icon, control
   const messageId = useId();
   const mask = `url("${icon}")`;
   const edited = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
-    if (allowed) {
-      const edit = filterEdit(input.value, input.selectionStart ?? input.value.length, allowed);
-      if (edit.text !== input.value) {
-        // Written back before the render, so the caret stays where the member typed.
-        input.value = edit.text;
-        input.setSelectionRange(edit.caret, edit.caret);
-      }
-    }
-    controller.setText(input.value);
+    // Filtered in place before the render, so the caret stays where the member typed.
+    controller.setText(allowed ? filterInput(event.target, allowed) : event.target.value);
   };
   return (
     <div className={`round-field${errorText ? ' round-field--invalid' : ''}`}>
