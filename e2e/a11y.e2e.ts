@@ -45,4 +45,14 @@ test.describe('accessibility of every screen', () => {
     await page.waitForTimeout(400);
     expect(await violations(page)).toEqual([]);
   });
+
+  test('the organisation menu, open', async ({ page }) => {
+    await STOPS.find((stop) => stop.name === 'register')!.open(page);
+    // Measured once the menu has finished coming in, whatever overlay shows it.
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('didPresent', () => resolve(), { once: true })));
+    await page.locator('ion-select').click();
+    await presented;
+    await expect(page.getByRole('radio', { name: 'Orlesa', checked: true })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
 });

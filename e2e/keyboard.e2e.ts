@@ -110,14 +110,13 @@ test.describe('forms by keyboard alone', () => {
     await expect.poll(() => hasFocus(field('Birth Date'))).toBe(true);
     await page.keyboard.press('Tab');
     await page.keyboard.type('Jalan Merdeka 1');
-    // The organisation list: Enter opens it, Tab enters it, an arrow moves, Space chooses.
+    // The organisation list: Enter opens it on the chosen entry, an arrow moves, Space chooses.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-popover')).toBeVisible();
-    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Orlesa' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Dumaki' })).toBeVisible();
     await tabTo(page, button(page, 'Daftar'));
     await page.keyboard.press('Enter');

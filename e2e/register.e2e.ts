@@ -20,6 +20,30 @@ const options = (page: Page, column: Column) => wheel(page, column).locator('ion
 // While the sheet is open the page is hidden from the accessibility tree.
 const birthDateInput = (page: Page) => page.locator('input[aria-label="Birth Date"]');
 
+// The organisation menu: its field is named after it and the choice shown; the sheet is a dialog
+// of the same name.
+const organisationName = (page: Page, chosen: string) => page.getByRole('button', { name: `Organisasi, ${chosen}`, exact: true });
+const organisation = (page: Page, chosen: string) => shownPage(page).locator(organisationName(page, chosen));
+const menu = (page: Page) => page.getByRole('dialog', { name: 'Organisasi' });
+const menuSheet = (page: Page) => page.locator('ion-action-sheet');
+const ORGANISATIONS = ['Orlesa', 'Dumaki', 'Viremo'];
+
+/** The menu as a screen reader meets it: a named group of three radios, the chosen one checked. */
+const menuTree = (chosen: string) => `
+  - dialog "Organisasi":
+    - radiogroup "Organisasi":
+      - /children: equal
+${ORGANISATIONS.map((name) => `      - radio "${name}" [checked=${name === chosen}]`).join('\n')}
+    - button "Cancel"`;
+
+async function openMenu(page: Page, chosen: string) {
+  // The named button is Ionic's invisible one laid over the field: tap the field.
+  await shownPage(page).locator('ion-select', { has: organisationName(page, chosen) }).click();
+  await expect(menu(page)).toBeVisible();
+  // The toolkit ignores taps on the backdrop while the sheet slides in.
+  await expect(menuSheet(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+}
+
 async function pick(page: Page, column: Column, text: string) {
   await options(page, column).filter({ hasText: new RegExp(`^${text}$`) }).click();
 }
@@ -135,12 +159,12 @@ test.describe('registration screen', () => {
     await openRegister(page);
     await field(page, 'Full Name').fill('Budi Santoso');
     await field(page, 'E-mail').fill('budi@');
-    await shownPage(page).locator('ion-select').click();
+    await openMenu(page, 'Orlesa');
     await page.getByRole('radio', { name: 'Viremo' }).click();
-    await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Viremo' })).toBeVisible();
+    await expect(organisation(page, 'Viremo')).toBeVisible();
     await daftar(page).click();
     await expect(shownPage(page).getByText('E-mail is not valid')).toBeVisible();
-    await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Viremo' })).toBeVisible();
+    await expect(organisation(page, 'Viremo')).toBeVisible();
     await expect(field(page, 'Full Name')).toHaveValue('Budi Santoso');
     await expect(field(page, 'E-mail')).toHaveValue('budi@');
   });
@@ -148,8 +172,9 @@ test.describe('registration screen', () => {
   test('leaving discards the form: back arrow and link both return to login', async ({ page }) => {
     await openRegister(page);
     await field(page, 'Full Name').fill('Budi');
-    await shownPage(page).locator('ion-select').click();
+    await openMenu(page, 'Orlesa');
     await page.getByRole('radio', { name: 'Dumaki' }).click();
+    await expect(organisation(page, 'Dumaki')).toBeVisible();
     await daftar(page).click();
     await shownPage(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -157,12 +182,80 @@ test.describe('registration screen', () => {
 
     await page.getByRole('button', { name: 'Buat akun' }).click();
     await expect(field(page, 'Full Name')).toHaveValue('');
-    await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Orlesa' })).toBeVisible();
+    await expect(organisation(page, 'Orlesa')).toBeVisible();
     await expect(shownPage(page).getByText('Full name cannot be empty')).toHaveCount(0);
 
     await shownPage(page).getByRole('button', { name: 'Masuk ke akun Anda' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(shownPage(page).getByRole('heading', { name: 'Halo' })).toBeVisible();
+  });
+
+  test('the organisation menu lists three choices, the chosen one checked; a tap chooses, Cancel and the backdrop keep', async ({ page }) => {
+    await openRegister(page);
+    await expect(organisation(page, 'Orlesa')).toBeVisible();
+    await openMenu(page, 'Orlesa');
+    await expect(page.locator('body')).toMatchAriaSnapshot(menuTree('Orlesa'));
+    // Every row is a full-width tap target of at least 44 px.
+    const rows = await menu(page).getByRole('radio').or(menu(page).getByRole('button')).all();
+    expect(rows).toHaveLength(4);
+    for (const row of rows) {
+      const box = (await row.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(300);
+    }
+
+    await page.getByRole('radio', { name: 'Dumaki' }).click();
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Dumaki')).toBeVisible();
+
+    await openMenu(page, 'Dumaki');
+    await expect(page.locator('body')).toMatchAriaSnapshot(menuTree('Dumaki'));
+    await menu(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Dumaki')).toBeVisible();
+
+    await openMenu(page, 'Dumaki');
+    await page.mouse.click(195, 80);
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Dumaki')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  test('the organisation menu by keyboard: Enter or Space opens it, arrows move, Escape keeps the choice', async ({ page }) => {
+    await openRegister(page);
+    await field(page, 'Full Address').focus();
+    await page.keyboard.press('Tab');
+    await expect(organisation(page, 'Orlesa')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Orlesa' })).toBeFocused();
+    // Arrows move round the three and check the one they reach; only a press of Enter or Space chooses.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('radio', { name: 'Dumaki', checked: true })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('radio', { name: 'Viremo', checked: true })).toBeFocused();
+    await expect(menu(page).getByRole('radio', { checked: true })).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Orlesa')).toBeFocused();
+
+    await page.keyboard.press(' ');
+    await expect(menu(page)).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Orlesa' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('radio', { name: 'Viremo' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Viremo')).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'Viremo', checked: true })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(organisation(page, 'Orlesa')).toBeFocused();
   });
 
   test('system back with the sheet open closes the sheet only', async ({ page }) => {

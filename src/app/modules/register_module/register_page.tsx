@@ -1,13 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { businessOutline, calendarOutline, callOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { FormEvent, KeyboardEvent } from 'react';
+import { useEffect, type FormEvent, type KeyboardEvent } from 'react';
 import { useBack, useController, useLazyPut } from '../../core/route_scope';
 import { registry } from '../../core/services';
 import type { TextController } from '../../core/text_controller';
 import { showBirthDateSheet } from '../../ui/birth_date_sheet';
 import { applyFilter, PHONE_CHARACTERS } from '../../ui/input_filter';
 import { PlainAppBar } from '../../ui/plain_app_bar';
+import { nameOrganisationMenuGroups, ORGANISATION_MENU_OPTIONS } from './organisation_menu';
 import { RegisterController } from './register_controller';
 import '../../ui/auth.css';
 import './register_page.css';
@@ -96,7 +97,8 @@ const RegisterForm = observer(function RegisterForm() {
       <IonSelect
         className="register-select"
         fill="outline"
-        interface="popover"
+        interface="action-sheet"
+        interfaceOptions={ORGANISATION_MENU_OPTIONS}
         justify="space-between"
         aria-label="Organisasi"
         value={controller.dropDownValue}
@@ -124,6 +126,7 @@ const RegisterForm = observer(function RegisterForm() {
 export function RegisterPage() {
   // Registered here as well, so the page stands even where its binding has not run.
   useLazyPut(RegisterController, () => new RegisterController());
+  useEffect(() => nameOrganisationMenuGroups(), []);
   return (
     <>
       <PlainAppBar title="" arrow="ios" iconSize={32} />
