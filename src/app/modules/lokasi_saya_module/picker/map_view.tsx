@@ -60,7 +60,14 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
         else map.zoomOut();
       },
       reloadTiles() {
-        shown?.redraw();
+        const layer = shown;
+        if (!layer) return;
+        // A new picture of the same address joins a request still on its way: the old
+        // tiles go first, the new ones come a frame later, as requests of their own.
+        layer.remove();
+        requestAnimationFrame(() => {
+          if (live && shown === layer) layer.addTo(map);
+        });
       },
     });
     // Each tile's outcome goes to the picker, which decides whether the map fails.
