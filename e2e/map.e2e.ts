@@ -279,6 +279,7 @@ test.describe('my-location screen when the services fail', () => {
       await expect(mapProblem(page)).toBeVisible();
       await expect(loadedTiles(page)).toHaveCount(0);
       await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+      expect(await accessibilityProblems(page)).toEqual([]);
 
       // The search and the card work without the map's pictures.
       await searchField(page).fill('istiqlal');
