@@ -53,7 +53,7 @@ const NOTICE_MS = 4000;
 /** A dead tile server fails every tile on screen; fewer failures in a row are passing trouble. */
 const TILE_FAILURES_IN_ROW = 4;
 /** Tiles queue behind one another on a slow line: they get longer than a single request. */
-export const TILE_TIMEOUT_MS = 15_000;
+const TILE_TIMEOUT_MS = 15_000;
 /** Positions closer than this (in degrees, some 10 cm) are the same place for the pin. */
 const SAME_POSITION = 1e-6;
 
