@@ -10,8 +10,6 @@ const screen = (page: Page) => shownPage(page);
 const card = (page: Page) => screen(page).getByRole('region', { name: 'Lokasi terpilih' });
 const searchField = (page: Page) => screen(page).getByRole('combobox', { name: 'Cari tempat' });
 
-
-
 test.describe('my-location screen (Google Maps Platform)', () => {
   test('opens at the device with Google tiles and the geocoded address', async ({ page, context }) => {
     await grantPosition(context);
@@ -86,5 +84,22 @@ test.describe('my-location screen (Google) when the services fail', () => {
     await screen(page).getByRole('button', { name: 'Coba Lagi' }).click();
     await expect.poll(() => fake.of('tile').length).toBeGreaterThan(0);
     await expect(screen(page).getByText('Peta tidak dapat dimuat.')).toHaveCount(0);
+  });
+
+  test('tiles refused (a key without Map Tiles API) say so; "Coba Lagi" reloads the tiles in the same session', async ({ page }) => {
+    const fake = await MapFake.google(page);
+    fake.set('tile', { status: 403 });
+    await openMap(page);
+    await expect(screen(page).getByRole('alert')).toHaveText('Peta tidak dapat dimuat.');
+    await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+    const sessions = fake.of('session').length;
+    const tiles = fake.of('tile').length;
+
+    fake.heal('tile');
+    await screen(page).getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => screen(page).locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    expect(fake.of('tile').length).toBeGreaterThan(tiles);
+    expect(fake.of('session')).toHaveLength(sessions);
   });
 });

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, shownPage, test } from './fixtures';
+import { expect, openHome, shownPage, test } from './fixtures';
 import { grantPosition, openMap } from './support/quiet_maps';
-import { DEVICE, MapFake, START_TEXT } from './fixtures/maps/routes';
+import { DEVICE, MapFake, START_TEXT, type Answer } from './fixtures/maps/routes';
 
 // Only the plain build runs here: the Google build has its own file.
 
@@ -13,8 +13,18 @@ const share = (page: Page) => screen(page).getByRole('button', { name: 'Berbagi 
 const searchField = (page: Page) => screen(page).getByRole('combobox', { name: 'Cari tempat' });
 const option = (page: Page, name: RegExp) => screen(page).getByRole('option', { name });
 const mapBox = (page: Page) => screen(page).getByRole('region', { name: 'Peta' });
+const locateButton = (page: Page) => screen(page).getByRole('button', { name: 'Ke lokasi saya' });
+const notice = (page: Page) => screen(page).getByRole('status').filter({ hasText: 'Lokasi perangkat tidak tersedia.' });
+const mapProblem = (page: Page) => screen(page).getByRole('alert').filter({ hasText: 'Peta tidak dapat dimuat.' });
 
+/** Tiles that Leaflet has shown. */
+const loadedTiles = (page: Page) => screen(page).locator('img.leaflet-tile-loaded');
 
+/** Stops the page's clock: from now on only `runFor` moves its timers. */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
 
 /** Rule breaches inside the picker (the brand green's contrast is the lead's exemption). */
 async function accessibilityProblems(page: Page): Promise<string[]> {
@@ -204,6 +214,44 @@ test.describe('my-location screen (keyless services)', () => {
     await page.clock.runFor(1_000);
   });
 
+  test('a position request that never answers ends after 10 s like a refusal; the button works again', async ({ page }) => {
+    // As with a permission prompt left open: the browser never calls back.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => {} });
+      Object.defineProperty(navigator.geolocation, 'watchPosition', { value: () => 0 });
+    });
+    await page.clock.install();
+    const fake = await MapFake.keyless(page);
+    await openHome(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Lokasi Saya', exact: true }).click();
+    await expect(mapBox(page)).toBeVisible();
+    await expect(locateButton(page)).toHaveAttribute('aria-busy', 'true');
+    await page.clock.runFor(1_000);
+    await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+    await page.clock.runFor(8_000);
+    await expect(locateButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(notice(page)).toHaveCount(0);
+
+    await page.clock.runFor(1_000);
+    await expect(notice(page)).toBeVisible();
+    await expect(locateButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(locateButton(page)).toBeEnabled();
+    await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+
+    // The button asks again, and is given up on again after 10 s; meanwhile it rests.
+    await page.clock.runFor(5_000);
+    await expect(notice(page)).toHaveCount(0);
+    await locateButton(page).click();
+    await expect(locateButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(locateButton(page)).toBeDisabled();
+    await page.clock.runFor(10_000);
+    await expect(notice(page)).toBeVisible();
+    await expect(locateButton(page)).toBeEnabled();
+    await expect(locateButton(page)).toHaveAttribute('aria-busy', 'false');
+    expect(reverseLats(fake).every((lat) => lat === -33.8567844)).toBe(true);
+  });
+
   test('the back arrow and the system back both leave for the dashboard', async ({ page }) => {
     await MapFake.keyless(page);
     await openMap(page);
@@ -218,6 +266,70 @@ test.describe('my-location screen (keyless services)', () => {
 
 test.describe('my-location screen when the services fail', () => {
   test.use({ allowedConsoleErrors: ['Failed to load resource'] });
+
+  const brokenTiles: Array<[string, Answer]> = [
+    ['the tile server answers 500', { status: 500 }],
+    ['the tiles are no pictures', { body: '<!doctype html><title>Login</title><p>Sign in to the network' }],
+  ];
+  for (const [name, answer] of brokenTiles) {
+    test(`${name}: the map says so, the card keeps working, "Coba Lagi" reloads the tiles`, async ({ page }) => {
+      const fake = await MapFake.keyless(page);
+      fake.set('tile', answer);
+      await openMap(page);
+      await expect(mapProblem(page)).toBeVisible();
+      await expect(loadedTiles(page)).toHaveCount(0);
+      await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+      expect(await accessibilityProblems(page)).toEqual([]);
+
+      // The search and the card work without the map's pictures.
+      await searchField(page).fill('istiqlal');
+      await option(page, /Masjid Istiqlal/).click();
+      await expect(card(page)).toContainText('Masjid Istiqlal, Jalan Taman Wijaya Kusuma');
+      await expect(share(page)).toBeEnabled();
+
+      fake.heal('tile');
+      await screen(page).getByRole('button', { name: 'Coba Lagi' }).click();
+      await expect(mapProblem(page)).toHaveCount(0);
+      await expect.poll(() => loadedTiles(page).count()).toBeGreaterThan(0);
+      await expect(card(page)).toContainText('Masjid Istiqlal');
+    });
+  }
+
+  test('tiles that never answer: after 15 s the map says so; "Coba Lagi" loads them', async ({ page }) => {
+    await page.clock.install();
+    const fake = await MapFake.keyless(page);
+    const release = fake.hold('tile');
+    await openMap(page);
+    await holdClock(page);
+    await page.clock.runFor(1_000);
+    await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+    expect(fake.of('tile').length).toBeGreaterThan(0);
+    await page.clock.runFor(12_000);
+    await expect(mapProblem(page)).toHaveCount(0);
+    await page.clock.runFor(3_000);
+    await expect(mapProblem(page)).toBeVisible();
+
+    // The server is back; the tiles asked for so far never answer.
+    fake.letThrough('tile');
+    const before = fake.of('tile').length;
+    await screen(page).getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(mapProblem(page)).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect.poll(() => loadedTiles(page).count()).toBeGreaterThan(0);
+    expect(fake.of('tile').length).toBeGreaterThan(before);
+    release();
+  });
+
+  test('a few failed tiles among loaded ones raise no message', async ({ page }) => {
+    const fake = await MapFake.keyless(page);
+    fake.set('tile', { status: 500 }, 2);
+    await openMap(page);
+    await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
+    // Every tile has had its answer: all but the two failed ones are shown.
+    await expect.poll(async () => (await screen(page).locator('img.leaflet-tile').count()) - (await loadedTiles(page).count())).toBe(2);
+    expect(fake.of('tile').length).toBeGreaterThan(6);
+    await expect(mapProblem(page)).toHaveCount(0);
+  });
 
   test('a failed address look-up shows the message; "Coba Lagi" loads it once the service is back', async ({ page, context }) => {
     await grantPosition(context);

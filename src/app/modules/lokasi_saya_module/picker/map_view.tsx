@@ -23,9 +23,8 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
       scrollWheelZoom: 'center',
       worldCopyJump: true,
     });
-    // A bottom corner stacks upwards: the attribution stays lowest.
-    L.control.attribution({ position: 'bottomright', prefix: LEAFLET_LINK }).addTo(map);
-    L.control.zoom({ position: 'bottomright', zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
+    // The zoom buttons are the picker's, in its column at the end; the attribution keeps clear of it.
+    L.control.attribution({ position: 'bottomleft', prefix: LEAFLET_LINK }).addTo(map);
 
     const center = () => {
       const { lat, lng } = map.getCenter().wrap();
@@ -44,6 +43,11 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
     map.on('moveend', () => live && picker.mapCameToRest(center()));
     map.on('zoomanim', () => (zooming = true));
     map.on('zoomend', () => (zooming = false));
+    const reportZoom = () => live && picker.mapZoomChanged({ zoom: map.getZoom(), min: map.getMinZoom(), max: map.getMaxZoom() });
+    map.on('zoomend zoomlevelschange', reportZoom);
+
+    const layers = new Map<TileLayerSpec, L.TileLayer>();
+    let shown: L.TileLayer | undefined;
 
     // The map is at its first place now: the picker looks it up, then may move it.
     picker.mapCameToRest(center());
@@ -51,10 +55,31 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
       moveTo(position, minZoom) {
         map.setView([position.lat, position.lng], Math.max(map.getZoom(), minZoom), { animate: true });
       },
+      zoomBy(step) {
+        if (step > 0) map.zoomIn();
+        else map.zoomOut();
+      },
+      reloadTiles() {
+        const layer = shown;
+        if (!layer) return;
+        // A new picture of the same address joins a request still on its way: the old
+        // tiles go first, the new ones come a frame later, as requests of their own.
+        layer.remove();
+        requestAnimationFrame(() => {
+          if (live && shown === layer) layer.addTo(map);
+        });
+      },
     });
-
-    const layers = new Map<TileLayerSpec, L.TileLayer>();
-    let shown: L.TileLayer | undefined;
+    // Each tile's outcome goes to the picker, which decides whether the map fails.
+    const { tileHealth } = picker;
+    const watchTiles = (layer: L.TileLayer) =>
+      layer.on({
+        tileloadstart: (event: L.TileEvent) => live && tileHealth.started(event.tile),
+        tileload: (event: L.TileEvent) => tileHealth.loaded(event.tile),
+        tileerror: (event: L.TileErrorEvent) => tileHealth.failed(event.tile),
+        tileunload: (event: L.TileEvent) => tileHealth.dropped(event.tile),
+        tileabort: (event: L.TileEvent) => tileHealth.dropped(event.tile),
+      });
     const stopTiles = autorun(() => {
       const { state } = picker.tiles;
       const spec = state.status === 'done' ? state.result[picker.mapType] : undefined;
@@ -63,6 +88,7 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
         next = layers.get(spec);
         if (!next) {
           next = L.tileLayer(spec.urlTemplate, { ...spec.options, attribution: spec.attribution });
+          watchTiles(next);
           layers.set(spec, next);
         }
       }
@@ -70,6 +96,7 @@ export function MapView({ picker }: { picker: PlacePickerController }) {
       shown?.remove();
       shown = next;
       next?.addTo(map);
+      reportZoom();
     });
 
     // The screen turns or the page settles after its transition: Leaflet re-measures.

@@ -1,15 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { layers, layersOutline, locateOutline } from 'ionicons/icons';
+import { add, layers, layersOutline, locateOutline, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createMapsProvider } from '../maps/provider';
 import type { LatLng, MapType, Place } from '../maps/types';
-import { getDevicePosition } from './device_position';
+import { getDevicePosition, POSITION_TIMEOUT_MS } from './device_position';
 import { MapView } from './map_view';
 import { Pin } from './pin';
 import { PlacePickerController } from './place_picker_controller';
 import { SearchBar } from './search_bar';
-import { problemText } from './messages';
 import './place_picker.css';
 
 export type SearchingState = 'searching' | 'idle';
@@ -50,6 +49,7 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
         searchDelayMs: props.autocompleteDebounceMs,
         lookupDelayMs: props.cameraMoveDebounceMs,
         myLocationCooldownMs: props.myLocationButtonCooldownMs,
+        positionTimeoutMs: POSITION_TIMEOUT_MS,
         usePlaceDetails: props.usePlaceDetailSearch,
       }),
   );
@@ -58,7 +58,7 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
     return () => picker.dispose();
   }, [picker]);
 
-  // The map's own controls sit above whatever the bottom shows.
+  // The attribution sits above whatever the bottom shows.
   const root = useRef<HTMLDivElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -70,21 +70,15 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
   }, []);
 
   const mapTypeId = useId();
+  const mapProblemId = useId();
   const problem = picker.lookupProblem;
-  const tilesState = picker.tiles.state;
+  const mapProblem = picker.mapProblem;
   return (
     <div className="place-picker" ref={root}>
       <MapView picker={picker} />
       <Pin picker={picker} />
-      {tilesState.status === 'failed' && (
-        <div className="place-picker__tiles-problem">
-          <p role="alert">{problemText('Peta', tilesState.error)}</p>
-          <button type="button" className="place-picker__retry" onClick={() => picker.tiles.retry()}>
-            Coba Lagi
-          </button>
-        </div>
-      )}
       <SearchBar picker={picker} onBack={props.onBack} />
+      {/* One column at the end, from the top: its buttons never lie over one another. */}
       <div className="place-picker__side">
         {props.enableMapTypeButton && (
           <button
@@ -103,12 +97,21 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
             type="button"
             className="place-picker__fab"
             aria-label="Ke lokasi saya"
+            aria-busy={picker.locating}
             disabled={!picker.locateCooldown.ready}
             onClick={() => picker.locateMe()}
           >
             {picker.locating ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
           </button>
         )}
+        <div className="place-picker__zoom" role="group" aria-label="Zoom peta">
+          <button type="button" className="place-picker__zoom-button" aria-label="Perbesar" disabled={!picker.canZoomIn} onClick={() => picker.zoomIn()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <button type="button" className="place-picker__zoom-button" aria-label="Perkecil" disabled={!picker.canZoomOut} onClick={() => picker.zoomOut()}>
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+        </div>
         <span id={mapTypeId} className="place-picker__hidden" aria-live="polite">
           {MAP_TYPE_NAMES[picker.mapType]}
         </span>
@@ -119,6 +122,17 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
         </p>
       )}
       <div className="place-picker__bottom" ref={bottom}>
+        {/* Above the card, which keeps working without the map's pictures. */}
+        {mapProblem && (
+          <div className="place-picker__problem place-picker__problem--map">
+            <p role="alert" id={mapProblemId}>
+              {mapProblem}
+            </p>
+            <button type="button" className="place-picker__retry" aria-describedby={mapProblemId} onClick={() => picker.retryMap()}>
+              Coba Lagi
+            </button>
+          </div>
+        )}
         {picker.cardRequested
           ? props.selectedPlaceWidgetBuilder(picker.selectedPlace, picker.searchState, picker.searchFocused)
           : problem && (

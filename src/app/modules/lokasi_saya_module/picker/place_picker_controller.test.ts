@@ -29,18 +29,22 @@ function setup(overrides: Partial<PlacePickerSettings> = {}) {
     searchDelayMs: 500,
     lookupDelayMs: 750,
     myLocationCooldownMs: 10_000,
+    positionTimeoutMs: 10_000,
     usePlaceDetails: true,
     ...overrides,
   });
   const moves: Array<{ position: LatLng; minZoom: number }> = [];
-  picker.attachMap({
-    moveTo(position, minZoom) {
+  const map = {
+    moveTo(position: LatLng, minZoom: number) {
       moves.push({ position, minZoom });
       picker.mapMoveStarted();
     },
-  });
+    zoomBy: vi.fn(),
+    reloadTiles: vi.fn(),
+  };
+  picker.attachMap(map);
   picker.start();
-  return { picker, provider, moves };
+  return { picker, provider, moves, map };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -175,6 +179,51 @@ describe('the device position', () => {
     expect(devicePosition).toHaveBeenCalledTimes(2);
   });
 
+  it('a request that never answers is given up after 10 s: the message, the map stays, the button works again', async () => {
+    let answer: (position: LatLng) => void = () => {};
+    const devicePosition = vi.fn(() => new Promise<LatLng>((resolve) => (answer = resolve)));
+    const { picker, moves } = setup({ useCurrentLocation: true, devicePosition });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(picker.locating).toBe(true);
+    expect(picker.notice).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(picker.locating).toBe(false);
+    expect(picker.notice).toBe('Lokasi perangkat tidak tersedia.');
+    // A late answer no longer moves the map: the member has been told already.
+    answer(MONAS);
+    await settle();
+    expect(moves).toEqual([]);
+
+    picker.locateMe();
+    expect(picker.locating).toBe(true);
+    expect(picker.locateCooldown.ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(picker.locating).toBe(false);
+    expect(picker.locateCooldown.ready).toBe(true);
+    expect(devicePosition).toHaveBeenCalledTimes(2);
+    expect(moves).toEqual([]);
+  });
+
+  it('the button pressed while the first request runs: only the newer answer counts', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const devicePosition = vi
+      .fn<() => Promise<LatLng>>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
+      .mockImplementationOnce(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 2_000));
+        return MONAS;
+      });
+    const { picker, moves } = setup({ useCurrentLocation: true, devicePosition });
+    picker.locateMe();
+    refuse(new Error('denied'));
+    await settle();
+    expect(picker.locating).toBe(true);
+    expect(picker.notice).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(picker.locating).toBe(false);
+    expect(moves).toEqual([{ position: MONAS, minZoom: PLACE_ZOOM }]);
+  });
+
   it('a position that arrives before the map is shown opens the map there', async () => {
     const provider = fakeProvider();
     const picker = new PlacePickerController({
@@ -186,12 +235,13 @@ describe('the device position', () => {
       searchDelayMs: 500,
       lookupDelayMs: 750,
       myLocationCooldownMs: 10_000,
+      positionTimeoutMs: 10_000,
       usePlaceDetails: true,
     });
     picker.start();
     await settle();
     const moveTo = vi.fn();
-    picker.attachMap({ moveTo });
+    picker.attachMap({ moveTo, zoomBy: vi.fn(), reloadTiles: vi.fn() });
     expect(moveTo).toHaveBeenCalledWith(MONAS, PLACE_ZOOM);
   });
 });
@@ -288,6 +338,53 @@ describe('the search bar', () => {
     picker.focusSearch(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(provider.suggest).toHaveBeenCalledWith('Masjid Istiqlal', expect.anything(), expect.any(AbortSignal));
+  });
+});
+
+describe('the map', () => {
+  it('says so when its tile source fails; "Coba Lagi" asks for the source again', async () => {
+    const { picker, provider, map } = setup();
+    provider.tileLayers.mockRejectedValueOnce(new ProviderError('network', 'x'));
+    picker.tiles.start(null);
+    await settle();
+    expect(picker.mapProblem).toBe('Peta tidak dapat dimuat. Periksa koneksi internet.');
+    picker.retryMap();
+    expect(picker.mapProblem).toBeUndefined();
+    expect(provider.tileLayers).toHaveBeenCalledTimes(3);
+    expect(map.reloadTiles).not.toHaveBeenCalled();
+  });
+
+  it('says so when its tiles keep failing; "Coba Lagi" or another map type starts afresh', () => {
+    const { picker, map } = setup();
+    const failTiles = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        const tile = {};
+        picker.tileHealth.started(tile);
+        picker.tileHealth.failed(tile);
+      }
+    };
+    failTiles(3);
+    expect(picker.mapProblem).toBeUndefined();
+    failTiles(1);
+    expect(picker.mapProblem).toBe('Peta tidak dapat dimuat.');
+    picker.retryMap();
+    expect(map.reloadTiles).toHaveBeenCalledTimes(1);
+    expect(picker.mapProblem).toBeUndefined();
+    failTiles(4);
+    picker.toggleMapType();
+    expect(picker.mapProblem).toBeUndefined();
+  });
+
+  it('zooms by one step, never past the levels that the map allows', () => {
+    const { picker, map } = setup();
+    picker.mapZoomChanged({ zoom: 18, min: 0, max: 18 });
+    expect([picker.canZoomIn, picker.canZoomOut]).toEqual([false, true]);
+    picker.zoomIn();
+    picker.zoomOut();
+    picker.mapZoomChanged({ zoom: 0, min: 0, max: 18 });
+    picker.zoomOut();
+    picker.zoomIn();
+    expect(map.zoomBy.mock.calls).toEqual([[-1], [1]]);
   });
 });
 

@@ -5,11 +5,23 @@ import { REQUEST_TIMEOUT_MS } from '../maps/http';
 import { Cooldown } from './cooldown';
 import { LatestTask } from './latest_task';
 import { NO_DEVICE_POSITION, problemText } from './messages';
+import { TileHealth } from './tile_health';
 
 /** What the picker asks of the map on screen. */
 export interface MapHandle {
   /** Moves the map so that `position` is under the pin, zooming in to at least `minZoom`. */
   moveTo(position: LatLng, minZoom: number): void;
+  /** Zooms in (1) or out (-1) around the pin. */
+  zoomBy(step: 1 | -1): void;
+  /** Drops the tiles shown and asks for them again. */
+  reloadTiles(): void;
+}
+
+/** The map's zoom level and the range that its tiles allow. */
+export interface ZoomRange {
+  readonly zoom: number;
+  readonly min: number;
+  readonly max: number;
 }
 
 export type LookupInput = { readonly kind: 'pin'; readonly position: LatLng } | { readonly kind: 'pick'; readonly suggestion: PlaceSuggestion };
@@ -28,6 +40,8 @@ export interface PlacePickerSettings {
   readonly searchDelayMs: number;
   readonly lookupDelayMs: number;
   readonly myLocationCooldownMs: number;
+  /** The device's position is given up on after this long (a permission prompt left open, a silent device). */
+  readonly positionTimeoutMs: number;
   /** Whether a reverse answer without an address is completed by the place's details. */
   readonly usePlaceDetails: boolean;
 }
@@ -36,6 +50,10 @@ export const START_ZOOM = 16;
 /** A street is readable from here on. */
 export const PLACE_ZOOM = 17;
 const NOTICE_MS = 4000;
+/** A dead tile server fails every tile on screen; fewer failures in a row are passing trouble. */
+const TILE_FAILURES_IN_ROW = 4;
+/** Tiles queue behind one another on a slow line: they get longer than a single request. */
+const TILE_TIMEOUT_MS = 15_000;
 /** Positions closer than this (in degrees, some 10 cm) are the same place for the pin. */
 const SAME_POSITION = 1e-6;
 
@@ -63,11 +81,13 @@ export class PlacePickerController {
   locating = false;
   /** A passing message of the picker's own. */
   notice: string | undefined = undefined;
+  zoom: ZoomRange = { zoom: START_ZOOM, min: 0, max: 18 };
 
   readonly tiles: LatestTask<null, TileLayers>;
   readonly search: LatestTask<SearchInput, PlaceSuggestion[]>;
   readonly lookup: LatestTask<LookupInput, Place>;
   readonly locateCooldown: Cooldown;
+  readonly tileHealth = new TileHealth({ failuresInRow: TILE_FAILURES_IN_ROW, timeoutMs: TILE_TIMEOUT_MS });
 
   private map: MapHandle | undefined;
   private pendingMove: { position: LatLng; minZoom: number } | undefined;
@@ -76,6 +96,9 @@ export class PlacePickerController {
   private memberMoved = false;
   private disposed = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the requests for the device's position: only the latest one's answer counts. */
+  private locateRun = 0;
+  private locateTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly settings: PlacePickerSettings) {
     this.mapType = settings.initialMapType;
@@ -100,6 +123,8 @@ export class PlacePickerController {
       activeIndex: observable,
       locating: observable,
       notice: observable,
+      zoom: observableRef,
+      mapProblem: computed,
       selectedPlace: computed,
       searchState: computed,
       cardRequested: computed,
@@ -111,6 +136,8 @@ export class PlacePickerController {
       mapDragStarted: action,
       mapDragEnded: action,
       mapCameToRest: action,
+      mapZoomChanged: action,
+      retryMap: action,
       changeQuery: action,
       clearQuery: action,
       focusSearch: action,
@@ -159,6 +186,21 @@ export class PlacePickerController {
   /** The card is asked for only while a place is selected or a look-up is running, and never while the map moves. */
   get cardRequested(): boolean {
     return !this.moving && !this.dragging && (this.selectedPlace !== undefined || this.lookup.busy);
+  }
+
+  /** Why the map shows no map: its tile source or its tiles fail. */
+  get mapProblem(): string | undefined {
+    const { state } = this.tiles;
+    if (state.status === 'failed') return problemText('Peta', state.error);
+    return this.tileHealth.broken ? problemText('Peta', undefined) : undefined;
+  }
+
+  get canZoomIn(): boolean {
+    return this.zoom.zoom < this.zoom.max;
+  }
+
+  get canZoomOut(): boolean {
+    return this.zoom.zoom > this.zoom.min;
   }
 
   /** The message shown in the card's place when the look-up failed. */
@@ -215,6 +257,11 @@ export class PlacePickerController {
     this.lookup.schedule({ kind: 'pin', position: center });
   }
 
+  mapZoomChanged(zoom: ZoomRange): void {
+    const { zoom: level, min, max } = this.zoom;
+    if (zoom.zoom !== level || zoom.min !== min || zoom.max !== max) this.zoom = zoom;
+  }
+
   // ---- the search bar
 
   changeQuery(text: string): void {
@@ -265,6 +312,25 @@ export class PlacePickerController {
 
   toggleMapType(): void {
     this.mapType = this.mapType === 'road' ? 'satellite' : 'road';
+    this.tileHealth.reset();
+  }
+
+  zoomIn(): void {
+    if (this.canZoomIn) this.map?.zoomBy(1);
+  }
+
+  zoomOut(): void {
+    if (this.canZoomOut) this.map?.zoomBy(-1);
+  }
+
+  /** "Coba Lagi" on the map: the tile source again, or else the tiles. */
+  retryMap(): void {
+    if (this.tiles.state.status === 'failed') {
+      this.tiles.retry();
+      return;
+    }
+    this.tileHealth.reset();
+    this.map?.reloadTiles();
   }
 
   /** The "my location" button: usable again only after the cool-down. */
@@ -279,6 +345,9 @@ export class PlacePickerController {
     this.search.dispose();
     this.lookup.dispose();
     this.locateCooldown.dispose();
+    this.tileHealth.dispose();
+    this.locateRun++;
+    clearTimeout(this.locateTimer);
     if (this.noticeTimer !== undefined) clearTimeout(this.noticeTimer);
     this.map = undefined;
   }
@@ -317,16 +386,28 @@ export class PlacePickerController {
   }
 
   private async locateDevice(byButton: boolean): Promise<void> {
+    const run = ++this.locateRun;
+    // Only the latest request, and only while the picker is open, may still act.
+    const current = () => run === this.locateRun && !this.disposed;
     this.setLocating(true);
+    clearTimeout(this.locateTimer);
     try {
-      const position = await this.settings.devicePosition();
+      // The browser's own time-out does not run while its permission prompt is open.
+      const timeUp = new Promise<never>((_resolve, reject) => {
+        this.locateTimer = setTimeout(() => reject(new Error('no position in time')), this.settings.positionTimeoutMs);
+      });
+      const position = await Promise.race([this.settings.devicePosition(), timeUp]);
       // At start, a member who has moved the map already keeps the place chosen.
-      if (this.disposed || (!byButton && this.memberMoved)) return;
+      if (!current() || (!byButton && this.memberMoved)) return;
       this.moveMap(position, PLACE_ZOOM);
     } catch {
-      if (!this.disposed) this.setNotice(NO_DEVICE_POSITION);
+      if (current()) this.setNotice(NO_DEVICE_POSITION);
     } finally {
-      if (!this.disposed) this.setLocating(false);
+      if (current()) {
+        clearTimeout(this.locateTimer);
+        this.locateTimer = undefined;
+        this.setLocating(false);
+      }
     }
   }
 
