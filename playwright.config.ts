@@ -13,7 +13,8 @@ const withGoogle = existsSync(GOOGLE_DIST);
 const serve = (dist: string, port: number) => ({
   command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
   url: `http://127.0.0.1:${port}/`,
-  reuseExistingServer: !process.env.CI,
+  // Never test whatever already answers on the port: a busy port fails the run instead.
+  reuseExistingServer: false,
   timeout: 60_000,
 });
 

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspPlugin } from './web.config';
-import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
+import { cspPlugin } from './web.config.ts';
+import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
 
 export default defineConfig({
   plugins: [
@@ -33,6 +33,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // One classic script, as the page registers it (no type: 'module'), so nothing to split or inline.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

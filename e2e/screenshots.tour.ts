@@ -7,8 +7,13 @@ const OUT = 'docs/screenshots';
 
 test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
+// The same pictures on every run and machine: one time zone, and a clock that stands still for
+// the code screen's countdown and the date wheel (timers still run).
+test.use({ timezoneId: 'Asia/Jakarta' });
+
 // The carousel's stock photos are remote; the pictures show our own instead.
 test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-08-17T09:00:00+07:00'));
   await page.route(/picsum\.photos/, (route) => route.fulfill({ path: 'public/assets/images/postingan2.jpg', contentType: 'image/jpeg' }));
 });
 

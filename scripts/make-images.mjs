@@ -1,5 +1,6 @@
 // Renders every picture the app ships (tile icons, avatar, logo, member card,
-// feed illustrations, PWA icons and favicon) with headless Chromium, and writes
+// feed illustrations, PWA icons and favicon, and the Android and iOS app icons
+// and splash screens) with headless Chromium, and writes
 // public/assets/images/LICENSES.md next to them.
 //
 //   npm run images
@@ -18,6 +19,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'public/assets/images');
 const ICONS = join(ROOT, 'public/icons');
 const PUBLIC = join(ROOT, 'public');
+const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
+const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
 
 const GREEN = '#00923F';
 const GREEN_DARK = '#006B2E';
@@ -226,6 +229,77 @@ function faviconHtml() {
     <circle cx="50" cy="50" r="50" fill="${GREEN}"/>
     <g transform="translate(50 51) scale(.7) translate(-50 -50)">${mark('#fff', GREEN)}</g>
   </svg>`);
+}
+
+// ---------------------------------------------------------------------------
+// Android and iOS: the same mark as the web app icon, and the logo on the
+// splash screens, each drawn at its own size rather than scaled from one file.
+// ---------------------------------------------------------------------------
+// Android's launcher densities: mdpi is 1x (48 px icon, 108 px adaptive layer).
+const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+
+// The icon before Android 8: a green rounded square or disc with a margin.
+function legacyIconHtml(size, round) {
+  const inset = size * 0.04;
+  const side = size - 2 * inset;
+  const shape = round
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${side / 2}" fill="${GREEN}"/>`
+    : `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side * 0.16}" fill="${GREEN}"/>`;
+  const m = side * 0.7;
+  const off = (size - m) / 2;
+  return page(size, size, `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    ${shape}
+    <g transform="translate(${off} ${off}) scale(${m / 100})">${mark('#fff', GREEN)}</g>
+  </svg>`);
+}
+
+// The adaptive icon's front layer: the white mark on transparent, inside the
+// 66/108 circle that every launcher mask keeps. The green is the back layer's
+// colour (values/ic_launcher_background.xml).
+function adaptiveForegroundHtml(size) {
+  const m = size * 0.5;
+  const off = (size - m) / 2;
+  return page(size, size, `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <g transform="translate(${off} ${off}) scale(${m / 100})">${mark('#fff', GREEN)}</g>
+  </svg>`);
+}
+
+// The logo (emblem and wordmark, as in Logo.png) centred on white; iOS crops
+// its square splash to the screen's shape, so the logo stays small and central.
+function splashHtml(width, height) {
+  const h = Math.min(width, height) * 0.3;
+  const w = (h * 103) / 139;
+  return page(width, height, `
+  <div style="display:flex;align-items:center;justify-content:center;width:${width}px;height:${height}px">
+    <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 103 139">
+      <g transform="translate(9.5 4)">${emblem(84)}</g>
+      <text x="51.5" y="114" text-anchor="middle" font-family="${FONT}" font-weight="700"
+        font-size="25" letter-spacing=".3" fill="${GREEN_DEEP}">Sorvani</text>
+      <rect x="37.5" y="123" width="28" height="3" rx="1.5" fill="${GREEN}"/>
+    </svg>
+  </div>`, '#ffffff');
+}
+
+function nativeJobs() {
+  const jobs = [];
+  for (const [density, x] of DENSITIES) {
+    const dir = join(ANDROID_RES, `mipmap-${density}`);
+    jobs.push([join(dir, 'ic_launcher.png'), legacyIconHtml(48 * x, false), { width: 48 * x, height: 48 * x }]);
+    jobs.push([join(dir, 'ic_launcher_round.png'), legacyIconHtml(48 * x, true), { width: 48 * x, height: 48 * x }]);
+    jobs.push([join(dir, 'ic_launcher_foreground.png'), adaptiveForegroundHtml(108 * x), { width: 108 * x, height: 108 * x }]);
+    // Splash pictures for the older launch screen, 320x480 at mdpi.
+    const [w, h] = [320 * x, 480 * x].map(Math.round);
+    jobs.push([join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), splashHtml(w, h), { width: w, height: h }]);
+    jobs.push([join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), splashHtml(h, w), { width: h, height: w }]);
+  }
+  jobs.push([join(ANDROID_RES, 'drawable', 'splash.png'), splashHtml(480, 320), { width: 480, height: 320 }]);
+  jobs.push([join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), appIconHtml(1024), { width: 1024, height: 1024 }]);
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+    jobs.push([join(IOS_ASSETS, 'Splash.imageset', name), splashHtml(2732, 2732), { width: 2732, height: 2732 }]);
+  }
+  return jobs;
 }
 
 // ---------------------------------------------------------------------------
@@ -569,6 +643,20 @@ async function pkgVersion(rel) {
   return JSON.parse(await readFile(join(ROOT, rel), 'utf8')).version;
 }
 
+// Sections of LICENSES.md written by hand (the carousel's remote photos) stay as they are.
+async function sectionsKept() {
+  const GENERATED = ['Licence texts'];
+  let current;
+  try {
+    current = await readFile(join(IMAGES, 'LICENSES.md'), 'utf8');
+  } catch {
+    return '';
+  }
+  const sections = current.split(/^(?=## )/m).slice(1);
+  const kept = sections.filter((section) => !GENERATED.includes(section.slice(3, section.indexOf('\n')).trim()));
+  return kept.map((section) => `\n${section.trimEnd()}\n`).join('');
+}
+
 async function writeLicenses(made) {
   const ionVersion = await pkgVersion(ICON_SETS.ionicons.pkg);
   const mdiVersion = await pkgVersion(ICON_SETS.mdi.pkg);
@@ -622,9 +710,12 @@ ${ionLicense.trim()}
   https://www.apache.org/licenses/LICENSE-2.0. See
   \`node_modules/@mdi/svg/LICENSE\`.
 - Everything marked "original work of the Sorvani developers" was drawn for
-  this app and is distributed under the same terms as the app itself.
+  this app and is distributed under the same terms as the app itself. So are
+  the Android and iOS app icons and splash screens
+  (\`android/app/src/main/res/mipmap-*/\`, \`android/app/src/main/res/drawable*/splash.png\`,
+  \`ios/App/App/Assets.xcassets/\`), drawn by the same script from the logo's emblem.
 `;
-  await writeFile(join(IMAGES, 'LICENSES.md'), md);
+  await writeFile(join(IMAGES, 'LICENSES.md'), md + (await sectionsKept()));
 }
 
 async function main() {
@@ -661,6 +752,11 @@ async function main() {
     for (const [out, html, opts] of jobs) {
       await renderHtml(pg, html, out, opts);
       note(out);
+    }
+    for (const [out, html, opts] of nativeJobs()) {
+      await mkdir(dirname(out), { recursive: true });
+      await renderHtml(pg, html, out, opts);
+      console.log(`  ${relative(ROOT, out)}`);
     }
 
     // The logo is laid out at its display size (103x139) and rendered at 3x.

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package id.sorvani.app;
 
 import static org.junit.Assert.*;
 
