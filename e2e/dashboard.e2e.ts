@@ -126,7 +126,48 @@ test.describe('dashboard', () => {
   });
 });
 
+declare global {
+  interface Window {
+    __pictureChanges?: { at: number; picture: string; slide: string; slideEnded?: number }[];
+  }
+}
+
 test.describe('carousel', () => {
+  // Real time: a fake clock would stand still while the slide runs and hide it from the period.
+  test('in real time, a new picture every 4 s from one slide start to the next, each slide 800 ms', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await page.evaluate(() => {
+      const changes: NonNullable<Window['__pictureChanges']> = (window.__pictureChanges = []);
+      const current = () => document.querySelector('.dashboard-dot--current')?.getAttribute('aria-label') ?? '';
+      const wrapper = document.querySelector<HTMLElement>('.image-carousel .swiper-wrapper')!;
+      let shown = current();
+      new MutationObserver(() => {
+        if (current() === shown) return;
+        shown = current();
+        changes.push({ at: performance.now(), picture: shown, slide: wrapper.style.transitionDuration });
+      }).observe(document.querySelector('.dashboard-dots')!, { attributes: true, subtree: true });
+      wrapper.addEventListener('transitionend', (event) => {
+        const last = changes.at(-1);
+        if (event.target === wrapper && last && last.slideEnded === undefined) last.slideEnded = performance.now();
+      });
+    });
+    await expect.poll(() => page.evaluate(() => window.__pictureChanges!.length), { timeout: 40_000 }).toBeGreaterThanOrEqual(5);
+    const changes = (await page.evaluate(() => window.__pictureChanges!)).slice(0, 5);
+
+    expect(changes.map((change) => change.picture)).toEqual(['Gambar 2', 'Gambar 3', 'Gambar 4', 'Gambar 5', 'Gambar 6']);
+    for (const change of changes) {
+      expect(change.slide).toBe('800ms');
+      // A slide cannot end before its 800 ms are over (however late a busy machine ends it).
+      if (change.slideEnded !== undefined) expect(change.slideEnded - change.at).toBeGreaterThan(750);
+    }
+    // Timers on a busy machine fire late now and then: the median of four periods tells.
+    const periods = changes.slice(1).map((change, i) => change.at - changes[i].at).sort((a, b) => a - b);
+    const median = (periods[1] + periods[2]) / 2;
+    expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeGreaterThan(3750);
+    expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeLessThan(4250);
+  });
+
   test('advances every four seconds and wraps from the last picture to the first', async ({ page }) => {
     await page.clock.install();
     await openHome(page);
