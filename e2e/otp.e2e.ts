@@ -90,6 +90,17 @@ test.describe('code screen', () => {
         await expect.poll(() => shownCode(page)).toBe(code);
       });
     }
+
+    test('works where a paste event cannot be built by a script', async ({ page }) => {
+      await page.addInitScript(() => {
+        window.DataTransfer = function () {
+          throw new TypeError('Illegal constructor');
+        } as unknown as typeof DataTransfer;
+      });
+      await signIn(page);
+      await pasteIntoBoxes(page, '０１2x');
+      await expect.poll(() => shownCode(page)).toBe('012');
+    });
   });
 
   test('going back and signing in again starts a new countdown', async ({ page }) => {

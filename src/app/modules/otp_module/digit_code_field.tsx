@@ -10,6 +10,18 @@ interface DigitCodeFieldProps {
   onComplete: (code: string) => void;
 }
 
+/** A paste of `text`, or nothing where the browser cannot make one with its own clipboard data. */
+function pasteEvent(text: string): ClipboardEvent | undefined {
+  try {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', text);
+    const event = new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true, composed: true });
+    return event.clipboardData ? event : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * One box per digit that takes only 0-9. Ionic's number type would take any Unicode number
  * ("①", "½"): its pattern keeps the boxes to ASCII digits, and the listeners below make
@@ -53,11 +65,18 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
       if (digits === text) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      const clipboardData = new DataTransfer();
-      clipboardData.setData('text/plain', digits);
-      const mended = new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true, composed: true });
-      forwarded.add(mended);
-      target.dispatchEvent(mended);
+      const mended = pasteEvent(digits);
+      if (mended) {
+        forwarded.add(mended);
+        target.dispatchEvent(mended);
+        return;
+      }
+      // A web view that cannot build a paste event: the code goes into the boxes directly.
+      const field = target.closest('ion-input-otp');
+      if (field) {
+        field.value = digits;
+        void field.setFocus();
+      }
     };
 
     element.addEventListener('input', onInput, true);
