@@ -83,7 +83,8 @@ test.describe('dashboard', () => {
     const before = (await carousel.boundingBox())!;
     await services(page).hover();
     await page.mouse.wheel(0, 400);
-    await expect(tile(page, 'Viremo Food')).toBeInViewport({ ratio: 1 });
+    // Cells are a third of 352 px high: the box's scroll height rounds off a fraction of a pixel.
+    await expect(tile(page, 'Viremo Food')).toBeInViewport({ ratio: 0.99 });
     expect((await carousel.boundingBox())!.y).toBe(before.y);
     const box = (await services(page).evaluate((el) => el.parentElement!.getBoundingClientRect().height));
     expect(Math.round(box)).toBe(Math.round(844 * 0.5583333333333333));
@@ -125,7 +126,70 @@ test.describe('dashboard', () => {
   });
 });
 
+declare global {
+  interface Window {
+    __pictureChanges?: { at: number; picture: string; slide: string; slideEnded?: number }[];
+    __dotTapped?: number;
+  }
+}
+
+/** From now on the page notes, in real time, each change of picture and when its slide ends. */
+async function recordPictureChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const changes: NonNullable<Window['__pictureChanges']> = (window.__pictureChanges = []);
+    const current = () => document.querySelector('.dashboard-dot--current')?.getAttribute('aria-label') ?? '';
+    const wrapper = document.querySelector<HTMLElement>('.image-carousel .swiper-wrapper')!;
+    let shown = current();
+    new MutationObserver(() => {
+      if (current() === shown) return;
+      shown = current();
+      changes.push({ at: performance.now(), picture: shown, slide: wrapper.style.transitionDuration });
+    }).observe(document.querySelector('.dashboard-dots')!, { attributes: true, subtree: true });
+    wrapper.addEventListener('transitionend', (event) => {
+      const last = changes.at(-1);
+      if (event.target === wrapper && last && last.slideEnded === undefined) last.slideEnded = performance.now();
+    });
+    document.querySelector('.dashboard-dots')!.addEventListener('click', () => (window.__dotTapped = performance.now()), true);
+  });
+}
+
+const pictureChanges = (page: Page) => page.evaluate(() => window.__pictureChanges!);
+
 test.describe('carousel', () => {
+  // Real time: a fake clock would stand still while the slide runs and hide it from the period.
+  test('in real time, a new picture every 4 s from one slide start to the next, each slide 800 ms', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await recordPictureChanges(page);
+    await expect.poll(async () => (await pictureChanges(page)).length, { timeout: 40_000 }).toBeGreaterThanOrEqual(5);
+    const changes = (await pictureChanges(page)).slice(0, 5);
+
+    expect(changes.map((change) => change.picture)).toEqual(['Gambar 2', 'Gambar 3', 'Gambar 4', 'Gambar 5', 'Gambar 6']);
+    for (const change of changes) {
+      expect(change.slide).toBe('800ms');
+      // A slide cannot end before its 800 ms are over (however late a busy machine ends it).
+      if (change.slideEnded !== undefined) expect(change.slideEnded - change.at).toBeGreaterThan(750);
+    }
+    // Timers on a busy machine fire late now and then: the median of four periods tells.
+    const periods = changes.slice(1).map((change, i) => change.at - changes[i].at).sort((a, b) => a - b);
+    const median = (periods[1] + periods[2]) / 2;
+    expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeGreaterThan(3750);
+    expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeLessThan(4250);
+  });
+
+  test('in real time, a tap on a dot holds the advance until its slide is over, then 4 s more', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await recordPictureChanges(page);
+    await dot(page, 5).click();
+    await expect.poll(async () => (await pictureChanges(page)).map((change) => change.picture), { timeout: 15_000 }).toContain('Gambar 6');
+    const tapped = await page.evaluate(() => window.__dotTapped!);
+    const changes = (await pictureChanges(page)).filter((change) => change.at >= tapped);
+    expect(changes.map((change) => change.picture).slice(0, 2)).toEqual(['Gambar 5', 'Gambar 6']);
+    // 800 ms of slide and then the 4 s; a busy machine can only make it later.
+    expect(changes[1].at - tapped).toBeGreaterThan(4700);
+  });
+
   test('advances every four seconds and wraps from the last picture to the first', async ({ page }) => {
     await page.clock.install();
     await openHome(page);

@@ -1,8 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBack } from '../core/route_scope';
 import './plain_app_bar.css';
+
+// Ionic pads an icon-only bar button by 12 on every side of its 48 px box, which leaves 24 for
+// the icon and squeezes a larger one; without the padding the icon keeps the size it is given.
+const UNPADDED: CSSProperties = { '--padding-start': '0', '--padding-end': '0', '--padding-top': '0', '--padding-bottom': '0' } as CSSProperties;
 
 interface PlainAppBarProps {
   title: string;
@@ -21,7 +25,7 @@ export function PlainAppBar({ title, arrow = 'ios', iconSize = 20, end }: PlainA
     <IonHeader className="plain-app-bar ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton className="plain-app-bar__back" aria-label="Kembali" onClick={back}>
+          <IonButton className="plain-app-bar__back" style={UNPADDED} aria-label="Kembali" onClick={back}>
             <IonIcon slot="icon-only" icon={arrow === 'ios' ? chevronBack : arrowBack} style={{ fontSize: iconSize }} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { albumsOutline, home, idCard, qrCodeOutline } from 'ionicons/icons';
+import { home, idCard, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../core/route_scope';
@@ -8,6 +8,7 @@ import { DashboardPage } from '../dashboard_module/dashboard_page';
 import { MediaDakwahPage } from '../media_dakwah_module/media_dakwah_page';
 import { ScanQRPage } from '../scan_q_r_module/scan_q_r_page';
 import { BerandaController } from './beranda_controller';
+import { videoLibraryOutline } from './tab_icons';
 import './beranda_page.css';
 
 interface TabItem {
@@ -17,7 +18,7 @@ interface TabItem {
 
 const TAB_ITEMS: readonly TabItem[] = [
   { label: 'Beranda', icon: home },
-  { label: 'Media Dakwah', icon: albumsOutline },
+  { label: 'Media Dakwah', icon: videoLibraryOutline },
   { label: 'Scan QR', icon: qrCodeOutline },
   { label: 'Kartu Anggota', icon: idCard },
 ];

@@ -18,11 +18,16 @@ export default function ImageCarousel({ controller }: { controller: DashboardCon
   // What set the carousel moving; the controller is told it with each change.
   const cause = useRef<CarouselChangeReason>('timed');
 
+  // A move asked for through the handle holds the automatic advance until it is done.
+  const heldForMove = useRef(false);
+
   const attach = (swiper: SwiperClass) => {
     controller.carouselController.attach({
       slideToLoop: (index) => {
         if (index === swiper.realIndex) return;
         cause.current = 'controller';
+        heldForMove.current = true;
+        swiper.autoplay?.stop();
         swiper.slideToLoop(index);
       },
     });
@@ -36,7 +41,8 @@ export default function ImageCarousel({ controller }: { controller: DashboardCon
       initialSlide={controller.currentImage}
       slidesPerView={1}
       speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false, waitForTransition: true }}
+      // A new picture every 4 s, counted from the start of one slide to the start of the next.
+      autoplay={{ delay: 4000, disableOnInteraction: false, waitForTransition: false }}
       effect="creative"
       creativeEffect={{
         limitProgress: 1,
@@ -46,12 +52,21 @@ export default function ImageCarousel({ controller }: { controller: DashboardCon
       }}
       onSwiper={attach}
       onDestroy={() => controller.carouselController.attach(undefined)}
+      // A finger on the pictures holds the automatic advance until it lifts; the 4 s start
+      // again from there. (Without waiting for transitions, Swiper's own pause lasts no time.)
       onTouchStart={(swiper) => {
         cause.current = 'manual';
-        // A finger on the pictures holds the automatic advance until it lifts.
-        swiper.autoplay?.pause();
+        swiper.autoplay?.stop();
       }}
-      onTouchEnd={(swiper) => swiper.autoplay?.resume()}
+      onTouchEnd={(swiper) => {
+        heldForMove.current = false;
+        swiper.autoplay?.start();
+      }}
+      onSlideChangeTransitionEnd={(swiper) => {
+        if (!heldForMove.current) return;
+        heldForMove.current = false;
+        swiper.autoplay?.start();
+      }}
       onRealIndexChange={(swiper) => {
         controller.imageCarouselChanged(swiper.realIndex, cause.current);
         cause.current = 'timed';

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonInputOtp } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { push, useController, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
+import { DigitCodeField } from './digit_code_field';
 import { OTPController } from './otp_controller';
 import '../../ui/auth.css';
 import './otp_page.css';
@@ -38,18 +39,13 @@ export function OTPPage() {
         <p className="otp-instruction" id="otp-instruction">
           Masukkan 6 digit OTP yang Anda dapatkan di WhatsApp
         </p>
-        <div className="otp-frame">
-          <IonInputOtp
-            className="otp-code"
-            length={6}
-            type="number"
-            inputmode="numeric"
-            aria-label="Kode OTP"
-            aria-describedby="otp-instruction"
-            onIonInput={ignoreCode}
-            onIonComplete={ignoreCode}
-          />
-        </div>
+        <DigitCodeField
+          length={6}
+          label="Kode OTP"
+          describedBy="otp-instruction"
+          onChange={ignoreCode}
+          onComplete={ignoreCode}
+        />
         <IonButton className="app-main-button otp-send" onClick={() => push('/beranda')}>
           Kirim
         </IonButton>
