@@ -278,6 +278,15 @@ test.describe('theme', () => {
     expect(tint.blue).toBeGreaterThan(50);
   });
 
+  test("the donation's amount box is ringed in the blue primary when focused", async ({ page }) => {
+    await openStop(page, 'infaq_sadaqqah');
+    await transitionsDone(page);
+    const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'Nominal Infaq' }) });
+    const tint = await focusTint(field, field.getByRole('textbox'));
+    expect(tint.green).toBe(0);
+    expect(tint.blue).toBeGreaterThan(100);
+  });
+
   test('selected text is highlighted from the blue primary', async ({ page }) => {
     await openStop(page, 'login');
     const selection = await page.evaluate(() => getComputedStyle(document.body, '::selection').backgroundColor);
