@@ -80,7 +80,14 @@ test.describe('QR scanner', () => {
     const toastBox = await page.locator('ion-toast .toast-wrapper').first().boundingBox();
     const barBox = await page.getByRole('navigation', { name: 'Navigasi utama' }).boundingBox();
     expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(barBox!.y);
-    await page.screenshot({ path: '/tmp/scanner-abc.png' });
+  });
+
+  test('a code held in front of the camera keeps one toast up, not a new one for every decode', async ({ page }) => {
+    await openScanner(page);
+    await expect(toast(page, 'abc')).toBeVisible();
+    // The held code is decoded about five times a second.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 
   test('draws a centred 300 window with rounded corners on a phone, 600 on a large screen', async ({ page }) => {
