@@ -11,7 +11,8 @@ export default defineConfig({
     VitePWA({
       // Registered from the app itself (web only), so no script is injected into the page.
       injectRegister: null,
-      registerType: 'autoUpdate',
+      // A new version waits for the member's word (the app's update offer), never reloads by itself.
+      registerType: 'prompt',
       manifest: {
         name: 'Sorvani',
         short_name: 'Sorvani',
@@ -35,6 +36,10 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only the names that carry their content hash go without a revision (fetched once
+        // for good); the pictures copied under their own names under assets/images/ keep
+        // theirs, so a changed picture is fetched again.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],
