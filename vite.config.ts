@@ -51,6 +51,10 @@ export default defineConfig({
     // Every browser the app targets knows module preloading; the polyfill would only add weight.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The entry keeps its name from one version to the next: every screen's chunk imports
+      // from it, so a hash in its name would rename every chunk whenever any screen changes,
+      // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
+      output: { entryFileNames: 'assets/[name].js' },
       // Ionic's component wrappers and icons each go to the chunk of the screens that use them,
       // the components keep the style sheets of the Material look only, the one the app shows
       // everywhere, and small helpers of Ionic's shared modules are copied out of them

@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, openHome, shownPage, test } from './fixtures';
 import { builds, CHANGED_SCREEN, entryScript, Host, siteFiles, type Builds } from './support/deploys';
@@ -144,8 +146,15 @@ test.describe('a deploy that changes one screen', () => {
       const fetched = [...host.requests];
       expect(fetched.toSorted()).toEqual(changed.toSorted());
       expect(fetched.filter((path) => path.endsWith('.wasm'))).toEqual([]);
-      expect(changed.length).toBeLessThan(after.size);
-      test.info().annotations.push({ type: 'fetched on deploy', description: `${fetched.length} of ${after.size} files` });
+      // The changed screen's own chunk, the entry that names it and the worker: no other screen.
+      expect(changed.filter((path) => !/^\/(sw\.js|index\.html|assets\/index\.js|assets\/infaq_sadaqqah_[^/]+)$/.test(path))).toEqual([]);
+      expect(changed).toContain('/sw.js');
+      const bytes = (paths: Iterable<string>) => [...paths].reduce((sum, path) => sum + statSync(join(versions.second, path)).size, 0);
+      const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+      test.info().annotations.push({
+        type: 'fetched on deploy',
+        description: `${fetched.length} of ${after.size} files, ${kib(bytes(fetched))} of ${kib(bytes(after.keys()))}`,
+      });
     } finally {
       await host.stop();
     }
