@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, openHome, shownPage, test } from './fixtures';
-import { builds, CHANGED_SCREEN, entryScript, Host, siteFiles, type Builds } from './support/deploys';
+import { builds, CHANGED_SCREEN, Host, siteFiles, type Builds } from './support/deploys';
 
 // Each test runs its own host on its own port (its own origin, so its own worker).
 let versions: Builds;
@@ -13,6 +14,8 @@ test.beforeAll(async () => {
 });
 
 test.use({ serviceWorkers: 'allow' });
+// Each test walks through two versions of the app, some screens more than once.
+test.describe.configure({ timeout: 90_000 });
 
 const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'Versi baru tersedia' });
 
@@ -30,9 +33,6 @@ async function deploy(page: Page, host: Host): Promise<void> {
   host.deploy(versions.second);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
 }
-
-/** Which version runs: by the entry script the page loaded. */
-const runningEntry = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname);
 
 async function openDonation(page: Page): Promise<void> {
   await openHome(page);
@@ -66,7 +66,6 @@ test.describe('a deploy while the member types', () => {
       await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => (window as unknown as { beforeDeploy?: boolean }).beforeDeploy)).toBeUndefined();
-      expect(await runningEntry(page)).toBe(entryScript(versions.second));
       await expect(offer(page)).toBeHidden();
       await openDonation(page);
       await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
@@ -86,18 +85,21 @@ test.describe('a host that caches every file for an hour', () => {
       await deploy(page, host);
       await expect(offer(page)).toBeVisible();
 
-      // Put aside, the offer comes back at the next start; meanwhile the first version runs
-      // on, online and offline, though the host no longer has its files.
+      // Put aside, the offer comes back at the next start; meanwhile the first version runs on,
+      // online and offline, with a screen not opened before, though the host has only the new files.
       await offer(page).getByRole('button', { name: 'Tutup' }).click();
       await expect(offer(page)).toBeHidden();
       await page.reload();
       await expect(login).toBeVisible();
       await expect(offer(page)).toBeVisible();
-      expect(await runningEntry(page)).toBe(entryScript(versions.first));
+      await openDonation(page);
+      await expect(shownPage(page).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
       await context.setOffline(true);
       await page.reload();
-      await expect(login).toBeVisible();
+      await openDonation(page);
+      await expect(shownPage(page).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
       await context.setOffline(false);
+      await page.reload();
 
       // By keyboard: from the page into the offer, and "Muat Ulang".
       const reload = offer(page).getByRole('button', { name: 'Muat Ulang' });
@@ -110,16 +112,16 @@ test.describe('a host that caches every file for an hour', () => {
       await page.keyboard.press('Enter');
       await reloaded;
       await expect(login).toBeVisible();
-      expect(await runningEntry(page)).toBe(entryScript(versions.second));
+      await expect(offer(page)).toBeHidden();
 
       // The browser's copies of the first version expire: the new one has all it needs.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
       await page.reload();
-      await expect(login).toBeVisible();
+      await openDonation(page);
+      await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
       await context.setOffline(true);
       await page.reload();
-      await expect(login).toBeVisible();
       await openDonation(page);
       await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
     } finally {
@@ -164,7 +166,7 @@ test.describe('a deploy that changes one screen', () => {
 test.describe('the offer on the home shell', () => {
   test.use({ baseURL: 'http://127.0.0.1:4328' });
 
-  test('sits above the floating bar, and at the bottom on a screen without it', async ({ page }) => {
+  test('sits above the floating bar, and at the bottom on a screen without it; passes the accessibility rules', async ({ page }) => {
     const host = await firstVisit(page, 4328);
     try {
       await openHome(page);
@@ -175,6 +177,8 @@ test.describe('the offer on the home shell', () => {
 
       const barBox = (await bar.boundingBox())!;
       await expect.poll(async () => (await offer(page).boundingBox())!.y + (await offer(page).boundingBox())!.height).toBeLessThanOrEqual(barBox.y);
+      const checked = await new AxeBuilder({ page }).include('.update-offer').analyze();
+      expect(checked.violations.map((violation) => violation.id)).toEqual([]);
       for (const name of ['Muat Ulang', 'Tutup']) {
         const box = (await offer(page).getByRole('button', { name }).boundingBox())!;
         expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);

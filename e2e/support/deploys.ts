@@ -86,13 +86,6 @@ export function siteFiles(root: string): Map<string, string> {
   return files;
 }
 
-/** The entry script that a build's index.html loads. */
-export function entryScript(root: string): string {
-  const match = /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(root, 'index.html'), 'utf8'));
-  if (!match) throw new Error(`no entry script in ${root}/index.html`);
-  return match[1];
-}
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -70,6 +70,18 @@ describe('UpdateWatch', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('offers a version that was already installing when the registration came back', async () => {
+    const { watch, registration, offer } = setUp();
+    const worker = new FakeWorker();
+    registration.installing = worker;
+    await watch.start('/sw.js');
+    expect(offer).not.toHaveBeenCalled();
+    registration.installing = null;
+    registration.waiting = worker;
+    worker.moveTo('installed');
+    expect(offer).toHaveBeenCalledTimes(1);
+  });
+
   it('offers nothing on the first visit, whose worker installs without an older one', async () => {
     const { watch, registration, container, offer, reload } = setUp({ controlled: false });
     await watch.start('/sw.js');

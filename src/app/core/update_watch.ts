@@ -34,12 +34,13 @@ export class UpdateWatch {
     container.addEventListener('controllerchange', () => {
       if (this.asked) this.reloadOnce();
     });
-    registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
+    const follow = (worker: ServiceWorker | null) =>
       worker?.addEventListener('statechange', () => {
         if (worker.state === 'installed') this.offerIfWaiting();
       });
-    });
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+    // One found while registering, before the listener was there.
+    follow(registration.installing);
     // A version that came while the app was closed, or whose offer was put aside last time.
     this.offerIfWaiting();
   }
