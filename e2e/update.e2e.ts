@@ -166,7 +166,7 @@ test.describe('a deploy that changes one screen', () => {
 test.describe('the offer on the home shell', () => {
   test.use({ baseURL: 'http://127.0.0.1:4328' });
 
-  test('sits above the floating bar, and at the bottom on a screen without it; passes the accessibility rules', async ({ page }) => {
+  test('sits above the floating bar, at the bottom of a screen without it and clear of its button; passes the accessibility rules', async ({ page }) => {
     const host = await firstVisit(page, 4328);
     try {
       await openHome(page);
@@ -190,6 +190,14 @@ test.describe('the offer on the home shell', () => {
       await expect.poll(async () => (await offer(page).boundingBox())!.y).toBeGreaterThan(barBox.y);
       const box = (await offer(page).boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      // The screen's content ends above it: its button stays in the clear.
+      const send = shownPage(page).getByRole('button', { name: 'Kirim' });
+      await expect.poll(async () => (await send.boundingBox())!.y + (await send.boundingBox())!.height).toBeLessThanOrEqual(box.y);
+      // Closed, the content takes the whole height again.
+      const clearedAt = (await send.boundingBox())!.y;
+      await offer(page).getByRole('button', { name: 'Tutup' }).click();
+      await expect(offer(page)).toBeHidden();
+      await expect.poll(async () => (await send.boundingBox())!.y).toBeGreaterThan(clearedAt);
     } finally {
       await host.stop();
     }

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { offerBottom } from './update_offer_place';
+import { OFFER_GAP, offerBottom } from './update_offer_place';
 import './update_offer.css';
 
 /** The home shell's floating bar, when its page is the one on screen. */
@@ -34,10 +34,28 @@ function useBottom(frame: Element): number | undefined {
   return bottom;
 }
 
-function UpdateOffer({ frame, onReload, onClose }: { frame: Element; onReload: () => void; onClose: () => void }) {
+/** The screens' contents end above the offer (the style sheet adds this space under them), so it hides no button. */
+function useSpaceBelowContents(frame: HTMLElement, offer: RefObject<HTMLDivElement | null>, bottom: number | undefined): void {
+  useLayoutEffect(() => {
+    const top = offer.current?.getBoundingClientRect().top;
+    if (top !== undefined) frame.style.setProperty(SPACE, `${Math.ceil(frame.getBoundingClientRect().bottom - top + OFFER_GAP)}px`);
+  }, [frame, offer, bottom]);
+  useEffect(
+    () => () => {
+      frame.style.removeProperty(SPACE);
+    },
+    [frame],
+  );
+}
+
+const SPACE = '--app-update-offer-space';
+
+function UpdateOffer({ frame, onReload, onClose }: { frame: HTMLElement; onReload: () => void; onClose: () => void }) {
   const bottom = useBottom(frame);
+  const offer = useRef<HTMLDivElement>(null);
+  useSpaceBelowContents(frame, offer, bottom);
   return (
-    <div className="update-offer" role="status" style={bottom === undefined ? undefined : { bottom }}>
+    <div ref={offer} className="update-offer" role="status" style={bottom === undefined ? undefined : { bottom }}>
       <span className="update-offer__text">Versi baru tersedia</span>
       <button type="button" className="update-offer__reload" onClick={onReload}>
         Muat Ulang
@@ -59,7 +77,7 @@ let root: Root | undefined;
  */
 export function showUpdateOffer(onReload: () => void): void {
   // In the app's frame, under Ionic's overlays (sheets, toasts).
-  const frame = document.querySelector('ion-app') ?? document.body;
+  const frame = document.querySelector<HTMLElement>('ion-app') ?? document.body;
   if (!root) {
     const host = document.createElement('div');
     host.className = 'update-offer-host';
