@@ -65,9 +65,10 @@ describe('UpdateWatch', () => {
 
     registration.newVersion();
     expect(offer).toHaveBeenCalledTimes(2);
-    // Another tab lets it take over: this page keeps running what the member is doing.
+    // Another tab lets it take over: this page keeps running what the member is doing, offer up.
     registration.takeOver(container);
     expect(reload).not.toHaveBeenCalled();
+    expect(offer).toHaveBeenCalledTimes(3);
   });
 
   it('offers a version that was already installing when the registration came back', async () => {

@@ -31,8 +31,13 @@ export class UpdateWatch {
     if (!registration) return;
     this.registration = registration;
     this.lastCheck = this.now();
+    // Served by a worker already: a change of worker now is a new version taking over.
+    const updating = container.controller !== null;
     container.addEventListener('controllerchange', () => {
       if (this.asked) this.reloadOnce();
+      // Another tab's member let it take over: this page runs the old version on, whose screens
+      // not opened yet are gone from the cache, so the offer stays up until it reloads.
+      else if (updating) this.deps.offer();
     });
     const follow = (worker: ServiceWorker | null) =>
       worker?.addEventListener('statechange', () => {
