@@ -75,6 +75,40 @@ test.describe('a deploy while the member types', () => {
   });
 });
 
+test.describe('a deploy with the app open in two tabs', () => {
+  test.use({ baseURL: 'http://127.0.0.1:4329' });
+
+  test('"Muat Ulang" in one tab reloads that tab only; the other keeps its amount and is offered the new version again', async ({ page, context }) => {
+    const host = await firstVisit(page, 4329);
+    const other = await context.newPage();
+    try {
+      await openDonation(other);
+      const amount = shownPage(other).getByRole('textbox', { name: 'Nominal Infaq' });
+      await amount.click();
+      await other.keyboard.type('250000');
+      await expect(amount).toHaveValue('Rp. 250.000');
+
+      await deploy(page, host);
+      await expect(offer(page)).toBeVisible();
+      await offer(other).getByRole('button', { name: 'Tutup' }).click();
+      await expect(offer(other)).toBeHidden();
+      const reloaded = page.waitForEvent('load');
+      await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
+      await reloaded;
+      await openDonation(page);
+      await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
+
+      await expect(amount).toHaveValue('Rp. 250.000');
+      await expect(shownPage(other).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
+      // Put aside there, the offer is back once the new version has taken over.
+      await expect(offer(other)).toBeVisible();
+    } finally {
+      await other.close();
+      await host.stop();
+    }
+  });
+});
+
 test.describe('a host that caches every file for an hour', () => {
   test.use({ baseURL: 'http://127.0.0.1:4326' });
 
