@@ -11,7 +11,8 @@ export default defineConfig({
     VitePWA({
       // Registered from the app itself (web only), so no script is injected into the page.
       injectRegister: null,
-      registerType: 'autoUpdate',
+      // A new version waits for the member's word (the app's update offer), never reloads by itself.
+      registerType: 'prompt',
       manifest: {
         name: 'Sorvani',
         short_name: 'Sorvani',
@@ -37,6 +38,10 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only the names that carry their content hash go without a revision (fetched once
+        // for good); the pictures copied under their own names under assets/images/ keep
+        // theirs, so a changed picture is fetched again.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],
@@ -48,6 +53,10 @@ export default defineConfig({
     // Every browser the app targets knows module preloading; the polyfill would only add weight.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // The entry keeps its name from one version to the next: every screen's chunk imports
+      // from it, so a hash in its name would rename every chunk whenever any screen changes,
+      // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
+      output: { entryFileNames: 'assets/[name].js' },
       // Ionic's component wrappers and icons each go to the chunk of the screens that use them,
       // the components keep the style sheets of the Material look only, the one the app shows
       // everywhere, and small helpers of Ionic's shared modules are copied out of them

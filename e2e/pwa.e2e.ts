@@ -1,4 +1,7 @@
-import { expect, openApp, openHome, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { expectHome, expectScreen, type HomeTab, type ScreenName } from './support/screens';
+import { STOPS } from './support/tour';
 
 test.describe('installable web app', () => {
   test('has a manifest with the name, standalone display, theme colour and icons', async ({ page, request }) => {
@@ -14,35 +17,33 @@ test.describe('installable web app', () => {
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('after one visit it starts and opens its screens with the network off', async ({ page, context }) => {
+    /** One visit, until the worker serves the page; then the network goes and the app starts again. */
+    async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<number> {
       await openApp(page);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
       await context.setOffline(true);
-
       const started = Date.now();
       await page.reload();
       await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
-      test.info().annotations.push({ type: 'offline start', description: `${Date.now() - started} ms` });
-      if (process.env.E2E_REPORT_TIMES) console.log(`offline start: ${Date.now() - started} ms`);
+      return Date.now() - started;
+    }
 
-      await openHome(page);
-      await expect(page.getByRole('button', { name: 'PPOB' })).toBeVisible();
-      for (const [tile, title] of [
-        ['PPOB', 'PPOB'],
-        ['Infaq & Sadaqqah', 'Infaq & Sadaqqah'],
-        ['Pinjaman', 'Pengajuan Pinjaman'],
-      ]) {
-        await page.getByRole('button', { name: tile, exact: true }).click();
-        await expect(page.locator('ion-title', { hasText: title }).last()).toBeVisible();
-        await page.getByRole('button', { name: 'Kembali' }).last().click();
-        await expect(page).toHaveURL(/\/beranda$/);
-      }
-      for (const tab of ['Media Dakwah', 'Kartu Anggota', 'Beranda']) {
-        await page.getByRole('tab', { name: tab }).or(page.getByRole('button', { name: tab, exact: true })).first().click();
-      }
-      await page.getByRole('button', { name: 'Hai, Pengguna' }).first().click();
-      await expect(page.getByText('Zozoduv')).toBeVisible();
+    test('after one visit it starts with the network off', async ({ page, context }) => {
+      const took = await startOfflineAfterOneVisit(page, context);
+      test.info().annotations.push({ type: 'offline start', description: `${took} ms` });
+      if (process.env.E2E_REPORT_TIMES) console.log(`offline start: ${took} ms`);
     });
+
+    // What shows that each stop of the walk has opened.
+    const TABS: Record<string, HomeTab> = { dashboard: 'Beranda', media_dakwah: 'Media Dakwah', scan_q_r: 'Scan QR', account: 'Kartu Anggota' };
+    for (const stop of STOPS) {
+      test(`after one visit it opens ${stop.name} with the network off`, async ({ page, context }) => {
+        await startOfflineAfterOneVisit(page, context);
+        await stop.open(page);
+        if (stop.name in TABS) await expectHome(page, TABS[stop.name]);
+        else await expectScreen(page, stop.name as ScreenName);
+      });
+    }
   });
 });
 

@@ -1,49 +1,35 @@
 /// <reference lib="webworker" />
 // The app's service worker: keeps the app's own files so it starts and works offline.
-// The carousel's pictures and the map's tiles and lookups always go to the network.
+// Only the files of the build are answered from the cache; the carousel's pictures and the
+// map's tiles and lookups are left to the network.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { SKIP_WAITING } from './app/core/update_messages';
+
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
-export {};
 
-const manifest = self.__WB_MANIFEST;
-const version = manifest
-  .map((entry) => entry.revision ?? entry.url)
-  .join('')
-  .split('')
-  .reduce((hash, ch) => (hash * 31 + ch.charCodeAt(0)) | 0, 7)
-  .toString(36);
-const CACHE = `sorvani-${version}`;
-const scope = new URL(self.registration.scope);
-const urls = [...new Set(manifest.map((entry) => new URL(entry.url, scope).href))];
-const SHELL = new URL('index.html', scope).href;
+// Hashed files come without a revision and are fetched once for good; the others (index.html,
+// the pictures under their own names) carry their content hash and are fetched past the
+// browser's HTTP cache whenever it changes. A new version waits until the app asks it to take
+// over, so a running old version keeps its files until it reloads.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(urls))
-      .then(() => self.skipWaiting()),
-  );
+// Every address opens the app, which then starts at the login screen.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith('sorvani-') && name !== CACHE).map((name) => caches.delete(name))))
-      .then(() => self.clients.claim()),
+    Promise.all([
+      // The first version also serves the visit that installed it, so the screens not yet
+      // opened come from the cache even if the network drops before the next start.
+      self.clients.claim(),
+      // The caches of the worker before Workbox's.
+      caches.keys().then((names) => Promise.all(names.filter((name) => name.startsWith('sorvani-')).map((name) => caches.delete(name)))),
+    ]),
   );
-});
-
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  if (url.origin !== scope.origin) return;
-  if (request.mode === 'navigate') {
-    // Every address opens the app, which then starts at the login screen.
-    event.respondWith(caches.match(SHELL).then((cached) => cached ?? fetch(request)));
-    return;
-  }
-  url.search = '';
-  event.respondWith(caches.match(url.href).then((cached) => cached ?? fetch(request)));
 });

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { watchForUpdates } from './core/app_update';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
 import { isNativePlatform } from './core/platform';
@@ -19,14 +20,7 @@ function startNavigation(): void {
   }
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
-  if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
-    // Installable and usable offline after one visit.
-    // After the first screen is up, so it costs the start nothing.
-    const register = () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-    const later = () => (window.requestIdleCallback ? window.requestIdleCallback(register) : window.setTimeout(register, 1000));
-    if (document.readyState === 'complete') later();
-    else window.addEventListener('load', later, { once: true });
-  }
+  watchForUpdates();
   if (isNativePlatform()) {
     // Android's back button: one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>

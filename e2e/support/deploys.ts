@@ -1,0 +1,154 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+
+export { CHANGED_SCREEN } from './deploy_change';
+
+const run = promisify(execFile);
+
+const CACHE_ROOT = resolve('node_modules/.cache/sorvani-deploys');
+/** One pair of builds for each run of the suite: its workers share the runner as parent. */
+const RUN_DIR = join(CACHE_ROOT, String(process.ppid));
+
+export interface Builds {
+  /** The version the member has. */
+  readonly first: string;
+  /** The next one: the same app with one screen's code changed. */
+  readonly second: string;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function build(outDir: string, changed: boolean): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, SORVANI_DEPLOY_CHANGE: changed ? '1' : '0' };
+  delete env.VITE_MAPS_API_KEY;
+  await run('npx', ['vite', 'build', '--config', 'e2e/support/deploy.vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { env, maxBuffer: 16 * 1024 * 1024 });
+}
+
+/**
+ * Two builds of the app, made once for the run by whichever worker comes first (the others
+ * wait for it): the first version and the next one, which changes one screen's text.
+ */
+export async function builds(): Promise<Builds> {
+  const result = { first: join(RUN_DIR, 'first'), second: join(RUN_DIR, 'second') };
+  const done = join(RUN_DIR, 'done');
+  const failed = join(RUN_DIR, 'failed');
+  mkdirSync(CACHE_ROOT, { recursive: true });
+  let mine = false;
+  try {
+    mkdirSync(RUN_DIR);
+    mine = true;
+  } catch {
+    // Another worker of this run builds them.
+  }
+  if (mine) {
+    // Builds of runs that are over.
+    for (const name of readdirSync(CACHE_ROOT)) {
+      if (name !== String(process.ppid) && !alive(Number(name))) rmSync(join(CACHE_ROOT, name), { recursive: true, force: true });
+    }
+    try {
+      await Promise.all([build(result.first, false), build(result.second, true)]);
+      writeFileSync(done, '');
+    } catch (error) {
+      writeFileSync(failed, String(error));
+      throw error;
+    }
+    return result;
+  }
+  for (;;) {
+    if (existsSync(done)) return result;
+    if (existsSync(failed)) throw new Error(`the deploy builds failed: ${readFileSync(failed, 'utf8')}`);
+    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+  }
+}
+
+/** Every file of a build, by its path from the site's root ("/assets/x.js"). */
+export function siteFiles(root: string): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.set(`/${relative(root, path).split(sep).join('/')}`, createHash('sha256').update(readFileSync(path)).digest('hex'));
+    }
+  };
+  walk(root);
+  return files;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+
+/** The caching a host should send: the page and the worker checked every time, hashed files kept for good. */
+export function recommendedCaching(path: string): string {
+  if (path === '/index.html' || path === '/sw.js') return 'no-cache';
+  if (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/**
+ * A static host for one build at a time, as a simple web host serves a site: a deploy swaps
+ * the folder (the old version's files are gone), and an address that names no file gets
+ * index.html, as hosts set up for single-page apps answer.
+ */
+export class Host {
+  /** The paths asked for, in order. */
+  readonly requests: string[] = [];
+  private server: Server | undefined;
+
+  constructor(
+    private root: string,
+    readonly port: number,
+    private readonly caching: (path: string) => string = recommendedCaching,
+  ) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  deploy(root: string): void {
+    this.root = root;
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', this.origin).pathname);
+      this.requests.push(path);
+      let file = normalize(join(this.root, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(this.root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(this.root, 'index.html');
+      const served = `/${relative(this.root, file).split(sep).join('/')}`;
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': this.caching(served) });
+      response.end(readFileSync(file));
+    });
+    await new Promise<void>((resolveStart, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(this.port, '127.0.0.1', resolveStart);
+    });
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolveStop) => server.close(() => resolveStop()));
+  }
+}
