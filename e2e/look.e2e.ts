@@ -269,23 +269,21 @@ test.describe('theme', () => {
     expect(registerTint.blue).toBeGreaterThan(100);
   });
 
-  test("the profile's underlined field is marked in the blue primary when focused", async ({ page }) => {
-    await openStop(page, 'profile');
-    await transitionsDone(page);
-    const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'No. WhatsApp' }) });
-    const tint = await focusTint(field, field.getByRole('textbox'));
-    expect(tint.green).toBe(0);
-    expect(tint.blue).toBeGreaterThan(50);
-  });
-
-  test("the donation's amount box is ringed in the blue primary when focused", async ({ page }) => {
-    await openStop(page, 'infaq_sadaqqah');
-    await transitionsDone(page);
-    const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'Nominal Infaq' }) });
-    const tint = await focusTint(field, field.getByRole('textbox'));
-    expect(tint.green).toBe(0);
-    expect(tint.blue).toBeGreaterThan(100);
-  });
+  // The profile's underlined field and the donation's amount box, each as a member focuses it.
+  const FOCUSED_FIELDS = [
+    { screen: 'profile', field: 'No. WhatsApp', bluePixels: 50 },
+    { screen: 'infaq_sadaqqah', field: 'Nominal Infaq', bluePixels: 100 },
+  ] as const;
+  for (const { screen, field: name, bluePixels } of FOCUSED_FIELDS) {
+    test(`the ${screen} screen's "${name}" field is marked in the blue primary when focused`, async ({ page }) => {
+      await openStop(page, screen);
+      await transitionsDone(page);
+      const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name }) });
+      const tint = await focusTint(field, field.getByRole('textbox'));
+      expect(tint.green).toBe(0);
+      expect(tint.blue).toBeGreaterThan(bluePixels);
+    });
+  }
 
   test('selected text is highlighted from the blue primary', async ({ page }) => {
     await openStop(page, 'login');
