@@ -3,9 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
+import { stablePwaRegisterId } from './scripts/stable_ids';
 
 export default defineConfig({
   plugins: [
+    // The same output wherever the app is built (see the plugin).
+    stablePwaRegisterId(),
     react(),
     cspPlugin(),
     VitePWA({
@@ -59,7 +62,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });
