@@ -4,11 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split';
 import { stablePwaRegisterId } from './scripts/stable_ids';
+import { loginPrerender } from './scripts/login_prerender';
 
 export default defineConfig({
   plugins: [
     // The same output wherever the app is built (see the plugin).
     stablePwaRegisterId(),
+    // The login screen painted with the page (see the plugin).
+    loginPrerender(),
     react(),
     cspPlugin(),
     VitePWA({

@@ -63,8 +63,10 @@ describe('the split plugins in a build', () => {
     const all = chunks.map((chunk) => chunk.code).join('\n');
     expect(all).toMatch(/md:\s*['"`]/);
     expect(all).not.toMatch(/ios:\s*['"`]:host/);
+    const ids = chunks.flatMap((chunk) => chunk.moduleIds);
+    expect(ids.some((id) => id.startsWith('\0ionic-leaf:'))).toBe(true);
     // No module id of the plugins carries a file path (it would change the hashes per folder).
-    for (const chunk of chunks) for (const id of chunk.moduleIds) if (id.startsWith('\0')) expect(id).not.toContain('/node_modules/');
+    for (const id of ids) if (id.startsWith('\0')) expect(id).not.toContain('/node_modules/');
   }, 60_000);
 
   it('fails the build, not warns, when @ionic/react has changed shape', async () => {
@@ -77,9 +79,7 @@ describe('the split plugins in a build', () => {
     const context = { error: (message: string): never => { throw new Error(message); }, parse: () => ({ type: 'Program', body: [], start: 0, end: 0 }) };
     const outlet = '/x/node_modules/@ionic/core/components/ion-router-outlet.js';
     expect(() => ionicNoSwipeBack().transform.call(context, 'const gesture = makeGesture();', outlet)).toThrow(/changed shape/);
-    const single = ionicSingleMode('md');
-    single.buildStart();
-    single.transform.call(context, 'export const x = { style: () => sheets };', '/x/node_modules/@ionic/core/components/ion-button.js');
-    expect(() => single.buildEnd.call(context)).toThrow(/no ios style sheet/);
+    const styleGetter = 'class B { static get style() { return { ios: iosSheet, md: mdSheet }; } }';
+    expect(() => ionicSingleMode('md').transform.call(context, styleGetter, '/x/node_modules/@ionic/core/components/ion-button.js')).toThrow(/no ios sheet/);
   });
 });

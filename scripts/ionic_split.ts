@@ -206,8 +206,8 @@ interface AstNode {
  * Ionic's components carry the style sheets of both looks, iOS and Material, as strings
  * in their code. The app shows the Material look on every platform (`setupIonicReact({ mode:
  * 'md' })` in my_app.tsx; keep the two in step), so the other look's sheets are emptied.
- * A build that loads Ionic's components and empties none of them stops: the components
- * have changed shape.
+ * A component module whose style getter still names the other look but has no sheet that this
+ * plugin can empty stops the build: the components have changed shape.
  */
 export function ionicSingleMode(mode: 'md' | 'ios') {
   const other = mode === 'md' ? 'ios' : 'md';
@@ -215,19 +215,12 @@ export function ionicSingleMode(mode: 'md' | 'ios') {
     const key = property.key as AstNode | undefined;
     return key ? ((key.name as string | undefined) ?? (key.value as string | undefined)) : undefined;
   };
-  let seen = 0;
-  let emptied = 0;
   return {
     name: 'sorvani:ionic-single-mode',
-    buildStart() {
-      seen = emptied = 0;
-    },
-    buildEnd(this: { error(message: string): never }, error?: Error) {
-      if (!error && seen > 0 && emptied === 0) this.error(`Ionic's components have changed shape: no ${other} style sheet found in ${seen} modules`);
-    },
-    transform(this: { parse(code: string): AstNode }, code: string, id: string) {
+    transform(this: { parse(code: string): AstNode; error(message: string): never }, code: string, id: string) {
       if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return null;
-      seen++;
+      // A style getter that answers one sheet per look: `get style() { return { ios: …, md: … } }`.
+      const styled = new RegExp(`get style\\(\\)\\s*\\{\\s*return\\s*\\{\\s*(?:md|ios)\\s*:`).test(code);
       if (!code.includes(`${other}:`)) return null;
       const cuts: AstNode[] = [];
       const visit = (node: unknown): void => {
@@ -248,8 +241,10 @@ export function ionicSingleMode(mode: 'md' | 'ios') {
         for (const key of Object.keys(current)) if (key !== 'type') visit(current[key]);
       };
       visit(this.parse(code));
-      if (cuts.length === 0) return null;
-      emptied += cuts.length;
+      if (cuts.length === 0) {
+        if (styled) this.error(`${id.replace(/^.*node_modules[\\/]/, '')} has changed shape: its style getter names the ${other} look, but no ${other} sheet was found`);
+        return null;
+      }
       let out = code;
       for (const cut of cuts.sort((a, b) => b.start - a.start)) out = `${out.slice(0, cut.start)}""${out.slice(cut.end)}`;
       return { code: out, map: null };
@@ -485,24 +480,17 @@ function leafClosure(facts: ModuleFacts, local: string, seen = new Set<string>()
  * start-up screen's component needs one small function of such a module, the whole module, with
  * what it needs, lands in the start-up chunk. A function that only reads constants is copied to
  * a module of its own instead, so that the big module follows the screens that really use it.
- * A build that loads Ionic's components and copies no helper out of them stops.
+ * What it saves is guarded by the start-up weight check (`npm test`), not here: which
+ * helpers can be copied is a matter of what each release's shared modules hold.
  */
 export function ionicLeafHelpers() {
   // Keyed by the shared module's file name in @ionic/core/components (never a full path,
   // which would end up in the chunk hashes).
   const PREFIX = '\0ionic-leaf:';
   const factsByFile = new Map<string, ModuleFacts>();
-  let seen = 0;
-  let copied = 0;
   const COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
   return {
     name: 'sorvani:ionic-leaf-helpers',
-    buildStart() {
-      seen = copied = 0;
-    },
-    buildEnd(this: { error(message: string): never }, error?: Error) {
-      if (!error && seen > 0 && copied === 0) this.error(`Ionic's components have changed shape: no helper copied out of their shared modules (${seen} modules)`);
-    },
     resolveId(source: string) {
       return source.startsWith(PREFIX) ? source : null;
     },
@@ -526,7 +514,6 @@ export function ionicLeafHelpers() {
     },
     transform(this: { parse(code: string): AstNode }, code: string, id: string) {
       if (!COMPONENTS.test(id)) return null;
-      seen++;
       const ast = this.parse(code);
       const edits: { start: number; end: number; text: string }[] = [];
       for (const node of ast.body as AstNode[]) {
@@ -549,7 +536,6 @@ export function ionicLeafHelpers() {
           return local !== undefined && kind !== 'ArrayExpression' && leafClosure(facts, local) !== undefined;
         });
         if (leaves.length === 0) continue;
-        copied += leaves.length;
         const rest = specifiers.filter((spec) => !leaves.includes(spec));
         const list = (specs: AstNode[]) => specs.map((spec) => `${names(spec).imported} as ${names(spec).local}`).join(', ');
         let text = `import { ${list(leaves)} } from ${JSON.stringify(`${PREFIX}${file}?names=${leaves.map((s) => names(s).imported).join(',')}`)};`;
