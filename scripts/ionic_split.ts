@@ -168,6 +168,14 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
     parts.set(name, lines.join('\n'));
     base = base.replace(text, '');
   }
+  // Components built as a class behind `createForwardRef` (the icon) move with the
+  // declarations that only they use.
+  const movedGroups = splitForwardRefs(base, exported, imports, topLevel, baseId, helpers);
+  for (const [name, group] of movedGroups) {
+    parts.set(name, group.code);
+    for (const text of group.texts) base = base.replace(text, '');
+  }
+  if (!movedGroups.has('IonIcon')) return { base: source, parts: new Map(), failure: 'IonIcon cannot be moved out' };
   const moved = new Set(parts.keys());
   base = base.replace(EXPORT_LIST, () => {
     const kept = exported.filter((name) => !moved.has(name));
@@ -193,6 +201,60 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
     `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${superClass} {${body}\n})();`,
   );
   return { base, parts, failure: undefined };
+}
+
+const FORWARD_REF = /^const (Ion[A-Za-z]+) = createForwardRef\(([A-Za-z_$][\w$]*), '\1'\);$/gm;
+const ONE_LINE_CONST = /^const ([A-Za-z_$][\w$]*) = [^\n]*;$/gm;
+const IDENTIFIER = /[A-Za-z_$][\w$]*/g;
+
+const usesOf = (text: string, name: string) => text.split(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`)).length - 1;
+
+/**
+ * Moves each `const X = createForwardRef(Class, 'X')` component out with the top-level
+ * declarations that nothing but it uses; what it shares with the rest comes from the base.
+ */
+function splitForwardRefs(base: string, exported: string[], imports: Map<string, Imported>, topLevel: Set<string>, baseId: string, helpers: Set<string>) {
+  const declarations = new Map<string, string>();
+  for (const m of base.matchAll(ONE_LINE_CONST)) declarations.set(m[1], m[0]);
+  for (const m of base.matchAll(TOP_CLASS)) declarations.set(m[1], m[0]);
+  const body = base.replace(IMPORT, '').replace(EXPORT_LIST, '');
+  const groups = new Map<string, { code: string; texts: string[] }>();
+  for (const [text, name] of base.matchAll(FORWARD_REF)) {
+    if (!exported.includes(name) || usesOf(body, name) !== usesOf(text, name)) continue;
+    const members = new Map([[name, text]]);
+    for (let grown = true; grown; ) {
+      grown = false;
+      const inside = [...members.values()].join('\n');
+      for (const id of new Set(inside.match(IDENTIFIER) ?? [])) {
+        const declaration = declarations.get(id);
+        if (!declaration || members.has(id) || exported.includes(id)) continue;
+        // Only a declaration that the group alone refers to may leave with it.
+        if (usesOf(body, id) === usesOf(inside, id) + 1) {
+          members.set(id, declaration);
+          grown = true;
+        }
+      }
+    }
+    const texts = [...members.values()].sort((a, b) => base.indexOf(a) - base.indexOf(b));
+    const code = texts.join('\n');
+    const lines: string[] = [];
+    const bySource = new Map<string, string[]>();
+    for (const id of new Set(code.match(IDENTIFIER) ?? [])) {
+      if (members.has(id)) continue;
+      const from = imports.get(id);
+      if (from) {
+        const list = bySource.get(from.source) ?? [];
+        list.push(from.imported === 'default' ? `default as ${id}` : `${from.imported} as ${id}`);
+        bySource.set(from.source, list);
+      } else if (topLevel.has(id)) {
+        helpers.add(id);
+        lines.push(`import { __split$${id} as ${id} } from ${JSON.stringify(baseId)};`);
+      }
+    }
+    for (const [from, specs] of bySource) lines.push(`import { ${specs.join(', ')} } from ${JSON.stringify(from)};`);
+    groups.set(name, { code: `${lines.join('\n')}\n${code}\nexport { ${name} };`, texts });
+  }
+  return groups;
 }
 
 interface AstNode {
