@@ -254,6 +254,12 @@ async function oneRun(browser, servers, index) {
         result.refKirim = await timeTap(page, page.locator('ion-button', { hasText: 'Kirim' }), 'tiles').catch((error) => (log('reference Kirim → tiles:', error.message.split('\n')[0]), undefined));
         if (result.refKirim !== undefined) {
           await page.waitForTimeout(600);
+          // Both tabs once first, so that the timed switches go between two kept pages, as the
+          // app's tabs are all built with the shell.
+          for (const name of ['Media', 'Beranda']) {
+            await page.getByRole('tab', { name }).click();
+            await page.waitForTimeout(400);
+          }
           // The same number of switches as the app's four, between the two kept pages.
           for (const [i, tab] of [1, 0, 1, 0].entries()) {
             result[`refTab${i}`] = await timeTap(page, page.getByRole('tab', { name: tab ? 'Media' : 'Beranda' }), 'refTab', tab).catch((error) => (log('reference tab:', error.message.split('\n')[0]), undefined));
