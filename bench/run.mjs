@@ -241,7 +241,7 @@ async function toCodeScreen(page) {
 async function oneRun(browser, servers, index) {
   const result = { slow: {} };
   const loads = [
-    ...['app', 'base'].map((which) => ({ which, network: false })),
+    ...['app', 'plain', 'base'].map((which) => ({ which, network: false })),
     ...['app', 'plain', 'base'].map((which) => ({ which, network: true })),
     { which: 'router', network: false },
   ];
@@ -536,6 +536,7 @@ async function main() {
   ratioRow('Navigation start → "Masuk" visible and enabled, 4x CPU', (r) => r.app?.readyAt, (r) => r.base?.readyAt, ms, 0.8);
   ratioRow('Slow 4G + 4x CPU: navigation start → "Masuk" visible and enabled', (r) => r.slow.app?.readyAt, (r) => r.slow.base?.readyAt, ms, 0.6);
   ratioRow('Slow 4G + 4x CPU: first contentful paint', (r) => r.slow.app?.paintAt, (r) => r.slow.base?.paintAt, ms, 0.5);
+  ratioRow('(info) 4x CPU, app without its prerendered login: "Masuk" ready', (r) => r.plain?.readyAt, (r) => r.base?.readyAt, ms);
   ratioRow('(info) slow 4G, app without its prerendered login: "Masuk" ready', (r) => r.slow.plain?.readyAt, (r) => r.slow.base?.readyAt, ms);
   ratioRow('(info) slow 4G, app without its prerendered login: first contentful paint', (r) => r.slow.plain?.paintAt, (r) => r.slow.base?.paintAt, ms);
   const shift = Math.max(...runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]).filter((v) => v !== undefined));
