@@ -94,17 +94,18 @@ export const PRERENDER_STYLE = [
 /**
  * index.html with the login screen inside its root element and the style above in its head.
  * The form becomes a plain box: before the code has run, Enter in the number field would
- * otherwise submit it and reload the page, losing the number.
+ * otherwise submit it and reload the page, losing the number. The pictures are fetched at low
+ * priority and without the preload that React adds: on a slow network the code that makes the
+ * screen work comes first, and the picture's box is kept by its size meanwhile.
  */
 export function insertLogin(html: string, markup: string): string {
-  const preloads = markup.match(/<link rel="preload"[^>]*>/g) ?? [];
-  let body = markup.replace(/<link rel="preload"[^>]*>/g, '');
+  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img /g, '<img fetchpriority="low" ');
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
   body = body.replace(/<form\b([^>]*?) noValidate=""/, '<div$1').replace(/<form\b/, '<div').replace('</form>', '</div>');
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   return html
-    .replace('</head>', `  ${preloads.join('')}<style data-prerendered>${PRERENDER_STYLE}</style>\n  </head>`)
+    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}</style>\n  </head>`)
     .replace(ROOT, `<div id="root" data-prerendered>${body}</div>`);
 }
