@@ -21,6 +21,9 @@ export function takeOverPrerenderedLogin(container: Element): TypedBeforeStart |
   const edit = filterEdit(input.value, input.selectionEnd ?? input.value.length, PHONE_CHARACTERS);
   handed = { text: edit.text, caret: edit.caret, focused: document.activeElement === input };
   container.removeAttribute('data-prerendered');
+  // Gone before Ionic's code can upgrade it; the live screen is built in this same task, so no
+  // frame shows the page empty.
+  container.replaceChildren();
   return handed;
 }
 
