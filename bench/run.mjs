@@ -1,6 +1,8 @@
-// `npm run bench`: builds the app and a bare Ionic React page, drives both in headless Chromium
-// with the CPU slowed 4x, and prints the medians with their budgets (also into bench/results.md).
-// Exits with 1 when a budget is broken or a figure could not be measured.
+// `npm run bench`: builds the app and its references (a bare Ionic React page, and a bare Ionic
+// React app navigating with IonReactRouter), drives them side by side in headless Chromium with
+// the CPU slowed 4x, and on a slow mobile network, and prints the medians with their budgets,
+// every one a ratio to a reference measured in the same run (also into bench/results.md and the
+// README). Exits with 1 when a budget is broken or a figure could not be measured.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,11 +13,20 @@ import { serve } from './serve.mjs';
 import { qrVideo } from '../e2e/support/qr_video.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// Fewer runs while working on it (BENCH_RUNS=3); the budgets are judged on 7.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 50);
 const THROTTLE = 4;
-const APP_DIST = '/tmp/dist-bench-app';
-const BASE_DIST = '/tmp/dist-bench-base';
+// "Slow 4G" of mobile audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+// Ports of the four servers: BENCH_PORT, BENCH_PORT + 1, … (a taken port falls back to a free one).
+const PORT = Number(process.env.BENCH_PORT ?? 4187);
+// The builds go under the work tree (ignored by git), so that two trees never share them.
+const OUT = join(ROOT, 'dist-bench');
+const APP_DIST = join(OUT, 'app');
+const PLAIN_DIST = join(OUT, 'app-plain');
+const BASE_DIST = join(OUT, 'base');
+const ROUTER_DIST = join(OUT, 'router');
 const QR_TEXT = 'SORVANI-BENCH-QR';
 const PHONE = '08123456789';
 const TABS = ['Beranda', 'Media Dakwah', 'Scan QR', 'Kartu Anggota'];
@@ -26,9 +37,9 @@ const log = (...args) => console.error('[bench]', ...args);
 
 // ---------------------------------------------------------------- build and serve
 
-function run(command, args, logFile) {
+function run(command, args, logFile, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -43,10 +54,13 @@ function run(command, args, logFile) {
 async function build() {
   if (process.env.BENCH_SKIP_BUILD) return log('reusing the last builds');
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  log('building the app and the baseline');
+  log('building the app, the app without its prerendered login, and the two references');
+  mkdirSync(OUT, { recursive: true });
   await Promise.all([
-    run(process.execPath, [vite, 'build', '--outDir', APP_DIST, '--emptyOutDir'], '/tmp/dist-bench-app.log'),
-    run(process.execPath, [vite, 'build', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], '/tmp/dist-bench-base.log'),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', APP_DIST, '--emptyOutDir'], join(OUT, 'app.log')),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', PLAIN_DIST, '--emptyOutDir'], join(OUT, 'app-plain.log'), { SORVANI_PRERENDER: '0' }),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], join(OUT, 'base.log')),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], join(OUT, 'router.log')),
   ]);
 }
 
@@ -54,7 +68,8 @@ async function build() {
 async function chromiumSettings() {
   const source = readFileSync(join(ROOT, 'e2e', 'chromium.ts'), 'utf8');
   const { code } = await transformWithOxc(source, 'chromium.ts', { lang: 'ts' });
-  const file = '/tmp/dist-bench-chromium.mjs';
+  mkdirSync(OUT, { recursive: true });
+  const file = join(OUT, 'chromium.mjs');
   writeFileSync(file, code);
   return import(pathToFileURL(file).href);
 }
@@ -72,6 +87,14 @@ function probe() {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
+  }
+  bench.shifts = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shifts.push({ at: entry.startTime, value: entry.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // no layout-shift timing in this browser
   }
   const media = navigator.mediaDevices;
   if (media?.getUserMedia) {
@@ -113,6 +136,11 @@ function probe() {
       const tab = tabs[index];
       return !!tab && shown(tab) && [...tab.querySelectorAll('*')].some(shown);
     },
+    // The router reference's tab pages.
+    refTab: (index) => {
+      const tab = document.getElementById(`ref-tab-${index}`);
+      return !!tab && shown(tab) && [...tab.querySelectorAll('ion-content *')].some(shown);
+    },
   };
   bench.shown = shown;
   /** Records, under `name`, the time of the first frame at which `check(arg)` holds. */
@@ -127,7 +155,7 @@ function probe() {
   bench.watch('ready', 'login');
 }
 
-async function newPage(browser, { throttle = true } = {}) {
+async function newPage(browser, { throttle = true, network = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -149,6 +177,10 @@ async function newPage(browser, { throttle = true } = {}) {
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   return { context, page, cdp, errors };
 }
 
@@ -171,7 +203,13 @@ async function timeTap(page, locator, check, arg) {
 /** Opens a build at its root; answers the time to a ready "Masuk" and the gzip bytes of the JS fetched by then. */
 async function loadLogin(page, server) {
   await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-  const readyAt = await mark(page, 'ready');
+  const readyAt = await mark(page, 'ready', 30_000);
+  // First contentful paint: the first frame that shows text or a picture.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000, polling: 50 });
+  const paintAt = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  // Layout shifts from the start until a second after "Masuk" is ready (the takeover included).
+  await page.waitForTimeout(1000);
+  const shift = await page.evaluate(() => window.__bench.shifts.reduce((sum, entry) => sum + entry.value, 0));
   const scripts = await page.evaluate(
     (at) =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
@@ -183,7 +221,7 @@ async function loadLogin(page, server) {
   const bytes = unique.reduce((sum, path) => sum + server.gzipSize(path), 0);
   // The part named by index.html (entry script and its module preloads): the start-up bundle proper.
   const declared = unique.filter((path) => server.declared.has(path)).reduce((sum, path) => sum + server.gzipSize(path), 0);
-  return { readyAt, bytes, declared, files: unique.length };
+  return { readyAt, paintAt, shift, bytes, declared, files: unique.length };
 }
 
 const phoneField = (page) => page.getByRole('textbox', { name: 'Nomor WhatsApp' });
@@ -196,27 +234,55 @@ async function toCodeScreen(page) {
   await page.getByText(CODE_TEXT).waitFor({ state: 'visible' });
 }
 
-/** One run: the app's login, then "Kirim" and the tabs; each baseline's page in its own context. */
+/**
+ * One run: every build loaded cold at 4x CPU and on slow 4G, in an order that turns with the run;
+ * then the app's "Kirim" and tabs, and the router reference's push and tabs.
+ */
 async function oneRun(browser, servers, index) {
-  const result = {};
-  const names = Object.keys(servers);
-  const order = names.map((_, i) => names[(i + index) % names.length]);
-  for (const which of order) {
-    const { context, page, errors } = await newPage(browser);
+  const result = { slow: {} };
+  const loads = [
+    ...['app', 'plain', 'base'].map((which) => ({ which, network: false })),
+    ...['app', 'plain', 'base'].map((which) => ({ which, network: true })),
+    { which: 'router', network: false },
+  ];
+  const order = loads.map((_, i) => loads[(i + index) % loads.length]);
+  for (const { which, network } of order) {
+    const { context, page, errors } = await newPage(browser, { network });
     try {
-      const load = await loadLogin(page, servers[which]);
-      result[which] = load;
-      if (which !== 'app') continue;
-      await toCodeScreen(page);
-      result.kirim = await timeTap(page, button(page, 'Kirim'), 'tiles').catch((error) => (log('Kirim → tiles:', error.message.split('\n')[0]), undefined));
-      if (result.kirim !== undefined) {
-        await page.waitForTimeout(600);
-        for (const tab of [1, 2, 3, 0]) {
-          result[`tab${tab}`] = await timeTap(page, button(page, TABS[tab]), 'tab', tab).catch((error) => (log(`tab ${TABS[tab]}:`, error.message.split('\n')[0]), undefined));
-          await page.waitForTimeout(400);
+      if (which === 'router') {
+        await page.goto(`${servers.router.url}/`, { waitUntil: 'commit' });
+        result.refKirim = await timeTap(page, page.locator('ion-button', { hasText: 'Kirim' }), 'tiles').catch((error) => (log('reference Kirim → tiles:', error.message.split('\n')[0]), undefined));
+        if (result.refKirim !== undefined) {
+          await page.waitForTimeout(600);
+          // Both tabs once first, so that the timed switches go between two kept pages, as the
+          // app's tabs are all built with the shell.
+          for (const name of ['Media', 'Beranda']) {
+            await page.getByRole('tab', { name }).click();
+            await page.waitForTimeout(400);
+          }
+          // The same number of switches as the app's four, between the two kept pages.
+          for (const [i, tab] of [1, 0, 1, 0].entries()) {
+            result[`refTab${i}`] = await timeTap(page, page.getByRole('tab', { name: tab ? 'Media' : 'Beranda' }), 'refTab', tab).catch((error) => (log('reference tab:', error.message.split('\n')[0]), undefined));
+            await page.waitForTimeout(400);
+          }
+        }
+      } else if (network) {
+        result.slow[which] = await loadLogin(page, servers[which]);
+      } else {
+        result[which] = await loadLogin(page, servers[which]);
+        if (which === 'app') {
+          await toCodeScreen(page);
+          result.kirim = await timeTap(page, button(page, 'Kirim'), 'tiles').catch((error) => (log('Kirim → tiles:', error.message.split('\n')[0]), undefined));
+          if (result.kirim !== undefined) {
+            await page.waitForTimeout(600);
+            for (const [i, tab] of [1, 2, 3, 0].entries()) {
+              result[`tab${i}`] = await timeTap(page, button(page, TABS[tab]), 'tab', tab).catch((error) => (log(`tab ${TABS[tab]}:`, error.message.split('\n')[0]), undefined));
+              await page.waitForTimeout(400);
+            }
+          }
         }
       }
-      if (errors.length) log('browser errors in run', index + 1, errors.slice(0, 3));
+      if (errors.length) log(`browser errors in run ${index + 1} (${which})`, errors.slice(0, 3));
     } finally {
       await context.close();
     }
@@ -367,7 +433,17 @@ async function scanning(browser, settings, app) {
     await loadLogin(page, app);
     await openHomeFromLogin(page);
     await button(page, 'Scan QR').click();
-    await page.waitForFunction(() => window.__bench.tracks.some((t) => t.readyState === 'live'), null, { timeout: 10_000 });
+    const live = () => page.waitForFunction(() => window.__bench.tracks.some((t) => t.readyState === 'live'), null, { timeout: 10_000 });
+    // A busy host may keep the fake camera from starting in time: say so and try once more.
+    let retried = false;
+    await live().catch(async () => {
+      log('the camera did not start within 10 s; switching tabs to start it again');
+      retried = true;
+      await button(page, 'Beranda').click();
+      await page.waitForTimeout(500);
+      await button(page, 'Scan QR').click();
+      await live();
+    });
     const from = await page.evaluate(() => performance.now());
     await page.waitForTimeout(10_000);
     const result = await page.evaluate(
@@ -379,7 +455,7 @@ async function scanning(browser, settings, app) {
       [from, QR_TEXT],
     );
     if (errors.length) log('browser errors while scanning', errors.slice(0, 3));
-    return result;
+    return { ...result, retried };
   } finally {
     await context.close();
   }
@@ -402,8 +478,12 @@ async function main() {
   await build();
   const settings = await chromiumSettings();
   const video = qrVideo(QR_TEXT);
-  const app = await serve(APP_DIST, 4187);
-  const base = await serve(BASE_DIST, 4188);
+  const servers = {
+    app: await serve(APP_DIST, PORT),
+    base: await serve(BASE_DIST, PORT + 1),
+    router: await serve(ROUTER_DIST, PORT + 2),
+    plain: await serve(PLAIN_DIST, PORT + 3),
+  };
   const browser = await chromium.launch({
     executablePath: settings.chromiumPath(),
     args: [
@@ -419,47 +499,51 @@ async function main() {
   const runs = [];
   const fail = (what) => (error) => (log(`${what} failed:`, error.message.split('\n')[0]), undefined);
   let scan;
+  let scanTried = false;
   let soaked;
   try {
     // BENCH_ONLY=runs|scan|soak measures one part alone (while working on it).
     const only = process.env.BENCH_ONLY;
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
-      runs.push(await oneRun(browser, { app, base }, i));
+      runs.push(await oneRun(browser, servers, i));
     }
     if (!only || only === 'scan') {
       log('scanning for 10 s');
-      scan = await scanning(browser, settings, app).catch(fail('scanning'));
+      scanTried = true;
+      scan = await scanning(browser, settings, servers.app).catch(fail('scanning'));
     }
     if (!only || only === 'soak') {
       log(`soak of ${SOAK_CYCLES} cycles`);
-      soaked = await soak(browser, settings, app).catch(fail('soak'));
+      soaked = await soak(browser, settings, servers.app).catch(fail('soak'));
     }
   } finally {
     await browser.close();
-    await app.close();
-    await base.close();
+    for (const server of Object.values(servers)) await server.close();
   }
 
-  const pick = (key, field) => median(runs.map((r) => (field ? r[key]?.[field] : r[key])));
-  // Ratios are taken within each run (app and baseline measured side by side), then the median.
-  const pairRatio = (field) => median(runs.map((r) => ratio(r.app?.[field], r.base?.[field])));
-  const appJs = pick('app', 'bytes');
-  const baseJs = pick('base', 'bytes');
-  const jsRatio = pairRatio('bytes');
-  const appReady = pick('app', 'readyAt');
-  const baseReady = pick('base', 'readyAt');
-  const readyRatio = pairRatio('readyAt');
+  const pick = (get) => median(runs.map((r) => get(r)));
+  // Ratios are taken within each run (measured side by side), then the median.
+  const pairRatio = (get, getReference) => median(runs.map((r) => ratio(get(r), getReference(r))));
   const rows = [];
   const row = (figure, appValue, baseValue, ratioValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, budget, ok });
-  row('JavaScript fetched until "Masuk" is ready (gzip)', kb(appJs), kb(baseJs), x(jsRatio), '≤ 0.5x', jsRatio !== undefined && jsRatio <= 0.5);
-  row('(info) of which named by index.html (entry and preloads)', kb(pick('app', 'declared')), kb(pick('base', 'declared')), x(pairRatio('declared')), '–', null);
-  row('Navigation start → "Masuk" visible and enabled', ms(appReady), ms(baseReady), x(readyRatio), '≤ 1.0x', readyRatio !== undefined && readyRatio <= 1.0);
-  const kirim = pick('kirim');
-  row('Tap "Kirim" → dashboard tiles shown', ms(kirim), '–', '–', '< 300 ms', kirim !== undefined && kirim < 300);
-  for (const tab of [1, 2, 3, 0]) {
-    const value = pick(`tab${tab}`);
-    row(`Tap tab → "${TABS[tab]}" page shown`, ms(value), '–', '–', '< 100 ms', value !== undefined && value < 100);
+  /** A row whose budget is a ratio to the reference of the same run. */
+  const ratioRow = (figure, get, getReference, format, limit) => {
+    const value = pairRatio(get, getReference);
+    row(figure, format(pick(get)), format(pick(getReference)), x(value), limit === undefined ? '–' : `≤ ${limit.toFixed(2)}x`, limit === undefined ? null : value !== undefined && value <= limit);
+  };
+  ratioRow('JavaScript fetched until "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.base?.bytes, kb, 0.4);
+  ratioRow('Navigation start → "Masuk" visible and enabled, 4x CPU', (r) => r.app?.readyAt, (r) => r.base?.readyAt, ms, 0.8);
+  ratioRow('Slow 4G + 4x CPU: navigation start → "Masuk" visible and enabled', (r) => r.slow.app?.readyAt, (r) => r.slow.base?.readyAt, ms, 0.6);
+  ratioRow('Slow 4G + 4x CPU: first contentful paint', (r) => r.slow.app?.paintAt, (r) => r.slow.base?.paintAt, ms, 0.5);
+  ratioRow('(info) 4x CPU, app without its prerendered login: "Masuk" ready', (r) => r.plain?.readyAt, (r) => r.base?.readyAt, ms);
+  ratioRow('(info) slow 4G, app without its prerendered login: "Masuk" ready', (r) => r.slow.plain?.readyAt, (r) => r.slow.base?.readyAt, ms);
+  ratioRow('(info) slow 4G, app without its prerendered login: first contentful paint', (r) => r.slow.plain?.paintAt, (r) => r.slow.base?.paintAt, ms);
+  const shift = Math.max(...runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]).filter((v) => v !== undefined));
+  row('Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load', Number.isFinite(shift) ? shift.toFixed(4) : 'n/a', '–', '–', '< 0.01', Number.isFinite(shift) && shift < 0.01);
+  ratioRow('Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)', (r) => r.kirim, (r) => r.refKirim, ms, 0.7);
+  for (const [i, tab] of [1, 2, 3, 0].entries()) {
+    ratioRow(`Tap tab → "${TABS[tab]}" page shown (reference: Ionic tab switch)`, (r) => r[`tab${i}`], (r) => r[`refTab${i}`], ms, 1.0);
   }
   if (soaked) {
     const growth = soaked.end.heap - soaked.start.heap;
@@ -483,7 +567,9 @@ async function main() {
   }
   row(
     'Scanning 10 s: long tasks over 50 ms (longest)',
-    scan ? `${scan.count} (longest ${scan.longest.toFixed(0)} ms); code ${scan.decoded ? `shown after ${ms(scan.firstDecode)}` : 'never shown'}` : 'n/a',
+    scan
+      ? `${scan.count} (longest ${scan.longest.toFixed(0)} ms); code ${scan.decoded ? `shown after ${ms(scan.firstDecode)}` : 'never shown'}${scan.retried ? '; the camera started on the second try' : ''}`
+      : scanTried ? 'n/a (failed; see the log: the camera did not start, twice?)' : 'n/a (not measured)',
     '–',
     '–',
     '0, codes decoded',
@@ -492,23 +578,33 @@ async function main() {
 
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
   const table = [
-    '| Figure | App | Baseline | Ratio | Budget | Met |',
+    '| Figure | App | Reference | Ratio | Budget | Met |',
     '|---|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
   ].join('\n');
   const broken = rows.filter((r) => r.ok === false);
-  const heading = `Medians of ${RUNS} runs, Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), phone viewport 390x844; measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC in ${seconds} s.`;
+  const heading = `Medians of ${RUNS} runs, Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport 390x844; measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC in ${seconds} s.`;
+  const verdict = broken.length ? `${broken.length} budget(s) broken.` : 'Every budget met.';
   console.log(`\n${heading}\n\n${table}\n`);
-  console.log(broken.length ? `${broken.length} budget(s) broken.` : 'Every budget met.');
-  writeResults(heading, table, broken.length);
+  console.log(verdict);
+  writeResults(heading, table, verdict);
   process.exitCode = broken.length ? 1 : 0;
 }
 
-function writeResults(heading, table, broken) {
+const README_START = '<!-- bench:start -->';
+const README_END = '<!-- bench:end -->';
+
+function writeResults(heading, table, verdict) {
   const file = join(ROOT, 'bench', 'results.md');
-  mkdirSync(dirname(file), { recursive: true });
   const method = readFileSync(join(ROOT, 'bench', 'method.md'), 'utf8');
-  writeFileSync(file, `# Benchmark results\n\nMade by \`npm run bench\`. ${heading}\n\n${table}\n\n${broken ? `${broken} budget(s) broken.` : 'Every budget met.'}\n\n${method}`);
+  writeFileSync(file, `# Benchmark results\n\nMade by \`npm run bench\`. ${heading}\n\n${table}\n\n${verdict}\n\n${method}`);
+  // The README's Performance section shows the same table, between its two markers.
+  const readme = join(ROOT, 'README.md');
+  const text = readFileSync(readme, 'utf8');
+  const from = text.indexOf(README_START);
+  const to = text.indexOf(README_END);
+  if (from < 0 || to < from) return log('README.md has no bench markers; its table is left as it is');
+  writeFileSync(readme, `${text.slice(0, from + README_START.length)}\nLast run (${heading})\n\n${table}\n\n${verdict}\n${text.slice(to)}`);
 }
 
 main().catch((error) => {

@@ -18,18 +18,30 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken); answers { url, gzipSize, close }. */
+/**
+ * Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken), gzip-compressed for a
+ * browser that accepts it (as a production server sends it; it matters on a throttled network).
+ * Answers { url, gzipSize, close }.
+ */
 export async function serve(root, port) {
   const fileOf = (pathname) => {
     const path = normalize(join(root, decodeURIComponent(pathname)));
     if (!path.startsWith(root)) return undefined;
     return existsSync(path) && statSync(path).isFile() ? path : undefined;
   };
+  const zips = new Map();
+  const gzipped = (file) => {
+    if (!zips.has(file)) zips.set(file, gzipSync(readFileSync(file)));
+    return zips.get(file);
+  };
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     const file = fileOf(pathname) ?? join(root, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(readFileSync(file));
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const zipped = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') && !/^image\//.test(type) && type !== 'application/wasm';
+    const body = zipped ? gzipped(file) : readFileSync(file);
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
+    response.end(body);
   });
   const listen = (at) =>
     new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 
 /**
@@ -9,24 +9,27 @@ import { createRequire } from 'node:module';
  * each plain wrapper moves to a module of its own, which lands in the chunk of
  * the screens that use it, and the rest stays in one base module. It also marks
  * the module's top-level factory calls as pure, so that unused ones are dropped.
- * Should a later Ionic release be shaped differently, the plugin leaves the
- * module as it is (the app still works, only bigger) and says so.
+ * Should a later Ionic release be shaped differently, the build stops with the
+ * reason: shipping the whole module would silently double the start-up JavaScript.
+ *
+ * Its own module ids hold no file paths, so the chunk hashes do not depend on the
+ * folder the app is built in.
  */
-export function ionicReactSplit() {
+export function ionicReactSplit(read: (path: string) => string = (path) => readFileSync(path, 'utf8')) {
   const require = createRequire(import.meta.url);
   const indexPath = require.resolve('@ionic/react').replace(/\\/g, '/');
-  const BASE = `\0${indexPath}?ionic-base`;
-  const PART = `\0${indexPath}?ionic-part=`;
+  const BASE = '\0ionic-react:base';
+  const PART = '\0ionic-react:part=';
   let split: Split | undefined;
   // Ionic's core carries an ion-icon of its own (its text fields use it); the wrapper's copy from
   // the ionicons package would bring a second component runtime along for the same element.
   const coreIcon = canResolve(require, '@ionic/core/components/ion-icon.js');
-  const analysed = () => (split ??= splitIndex(readFileSync(indexPath, 'utf8'), BASE, coreIcon));
+  const analysed = () => (split ??= splitIndex(read(indexPath), BASE, coreIcon));
   // The icon set is one module of constants: same trouble, simpler cure.
   const iconsPath = require.resolve('ionicons/icons').replace(/\\/g, '/').replace(/index\.js$/, 'index.mjs');
-  const ICON = `\0${iconsPath}?icon=`;
+  const ICON = '\0ionicons:icon=';
   let icons: Map<string, string> | undefined;
-  const iconSet = () => (icons ??= new Map([...readFileSync(iconsPath, 'utf8').matchAll(ICON_CONST)].map((m) => [m[1], m[2]])));
+  const iconSet = () => (icons ??= new Map([...read(iconsPath).matchAll(ICON_CONST)].map((m) => [m[1], m[2]])));
 
   return {
     name: 'sorvani:ionic-react-split',
@@ -50,19 +53,13 @@ export function ionicReactSplit() {
         return value === undefined ? null : { code: `export const ${id.slice(ICON.length)} = ${value};`, moduleSideEffects: false };
       }
       if (normal === iconsPath) {
-        if (iconSet().size === 0) {
-          this.warn('left ionicons/icons whole: no icons found');
-          return null;
-        }
+        if (iconSet().size === 0) this.error('ionicons/icons has changed shape: no icon constants found');
         const lines = [...iconSet().keys()].map((name) => `export { ${name} } from ${JSON.stringify(ICON + name)};`);
         return { code: lines.join('\n'), moduleSideEffects: false };
       }
       if (normal === indexPath && id === normal) {
         const { parts, failure } = analysed();
-        if (failure) {
-          this.warn(`left @ionic/react whole: ${failure}`);
-          return null;
-        }
+        if (failure) this.error(`@ionic/react has changed shape (${failure}): its wrappers cannot be split`);
         const lines = [`export * from ${JSON.stringify(BASE)};`];
         for (const name of parts.keys()) lines.push(`export { ${name} } from ${JSON.stringify(PART + name)};`);
         return { code: lines.join('\n'), moduleSideEffects: false };
@@ -74,7 +71,7 @@ export function ionicReactSplit() {
 
 interface PluginThis {
   resolve(source: string, importer: string, options: { skipSelf: boolean }): Promise<unknown>;
-  warn(message: string): void;
+  error(message: string): never;
 }
 
 interface Split {
@@ -171,20 +168,93 @@ export function splitIndex(source: string, baseId: string, coreIcon = false): Sp
     parts.set(name, lines.join('\n'));
     base = base.replace(text, '');
   }
+  // Components built as a class behind `createForwardRef` (the icon) move with the
+  // declarations that only they use.
+  const movedGroups = splitForwardRefs(base, exported, imports, topLevel, baseId, helpers);
+  for (const [name, group] of movedGroups) {
+    parts.set(name, group.code);
+    for (const text of group.texts) base = base.replace(text, '');
+  }
+  if (!movedGroups.has('IonIcon')) return { base: source, parts: new Map(), failure: 'IonIcon cannot be moved out' };
   const moved = new Set(parts.keys());
   base = base.replace(EXPORT_LIST, () => {
     const kept = exported.filter((name) => !moved.has(name));
     const extra = [...helpers].map((id) => `${id} as __split$${id}`);
     return `export { ${[...kept, ...extra].join(', ')} };\n`;
   });
-  if (coreIcon) base = base.replace(`from 'ionicons/components/ion-icon.js'`, `from '@ionic/core/components/ion-icon.js'`);
+  // Each rewrite below must still find what it rewrites: one that no longer matches would
+  // keep code in the start-up chunk without a word.
+  const failed = (failure: string): Split => ({ base: source, parts: new Map(), failure });
+  const ICON_IMPORT = `from 'ionicons/components/ion-icon.js'`;
+  if (coreIcon) {
+    if (!base.includes(ICON_IMPORT)) return failed('no import of ionicons\' ion-icon');
+    base = base.replace(ICON_IMPORT, `from '@ionic/core/components/ion-icon.js'`);
+  }
+  if (!UNMARKED_FACTORY.test(base)) return failed('no unmarked factory calls');
+  UNMARKED_FACTORY.lastIndex = 0;
   base = base.replace(UNMARKED_FACTORY, '$1/*@__PURE__*/ $2');
   // A class extending a member of a CommonJS import (React.Component) looks effectful to
   // the bundler; an immediately called pure arrow lets an unused one go.
+  if (!TOP_CLASS.test(base)) return failed('no top-level classes');
+  TOP_CLASS.lastIndex = 0;
   base = base.replace(TOP_CLASS, (_text, name: string, superClass: string, body: string) =>
     `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${superClass} {${body}\n})();`,
   );
   return { base, parts, failure: undefined };
+}
+
+const FORWARD_REF = /^const (Ion[A-Za-z]+) = createForwardRef\(([A-Za-z_$][\w$]*), '\1'\);$/gm;
+const ONE_LINE_CONST = /^const ([A-Za-z_$][\w$]*) = [^\n]*;$/gm;
+const IDENTIFIER = /[A-Za-z_$][\w$]*/g;
+
+const usesOf = (text: string, name: string) => text.split(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`)).length - 1;
+
+/**
+ * Moves each `const X = createForwardRef(Class, 'X')` component out with the top-level
+ * declarations that nothing but it uses; what it shares with the rest comes from the base.
+ */
+function splitForwardRefs(base: string, exported: string[], imports: Map<string, Imported>, topLevel: Set<string>, baseId: string, helpers: Set<string>) {
+  const declarations = new Map<string, string>();
+  for (const m of base.matchAll(ONE_LINE_CONST)) declarations.set(m[1], m[0]);
+  for (const m of base.matchAll(TOP_CLASS)) declarations.set(m[1], m[0]);
+  const body = base.replace(IMPORT, '').replace(EXPORT_LIST, '');
+  const groups = new Map<string, { code: string; texts: string[] }>();
+  for (const [text, name] of base.matchAll(FORWARD_REF)) {
+    if (!exported.includes(name) || usesOf(body, name) !== usesOf(text, name)) continue;
+    const members = new Map([[name, text]]);
+    for (let grown = true; grown; ) {
+      grown = false;
+      const inside = [...members.values()].join('\n');
+      for (const id of new Set(inside.match(IDENTIFIER) ?? [])) {
+        const declaration = declarations.get(id);
+        if (!declaration || members.has(id) || exported.includes(id)) continue;
+        // Only a declaration that the group alone refers to may leave with it.
+        if (usesOf(body, id) === usesOf(inside, id) + 1) {
+          members.set(id, declaration);
+          grown = true;
+        }
+      }
+    }
+    const texts = [...members.values()].sort((a, b) => base.indexOf(a) - base.indexOf(b));
+    const code = texts.join('\n');
+    const lines: string[] = [];
+    const bySource = new Map<string, string[]>();
+    for (const id of new Set(code.match(IDENTIFIER) ?? [])) {
+      if (members.has(id)) continue;
+      const from = imports.get(id);
+      if (from) {
+        const list = bySource.get(from.source) ?? [];
+        list.push(from.imported === 'default' ? `default as ${id}` : `${from.imported} as ${id}`);
+        bySource.set(from.source, list);
+      } else if (topLevel.has(id)) {
+        helpers.add(id);
+        lines.push(`import { __split$${id} as ${id} } from ${JSON.stringify(baseId)};`);
+      }
+    }
+    for (const [from, specs] of bySource) lines.push(`import { ${specs.join(', ')} } from ${JSON.stringify(from)};`);
+    groups.set(name, { code: `${lines.join('\n')}\n${code}\nexport { ${name} };`, texts });
+  }
+  return groups;
 }
 
 interface AstNode {
@@ -198,6 +268,8 @@ interface AstNode {
  * Ionic's components carry the style sheets of both looks, iOS and Material, as strings
  * in their code. The app shows the Material look on every platform (`setupIonicReact({ mode:
  * 'md' })` in my_app.tsx; keep the two in step), so the other look's sheets are emptied.
+ * A component module whose style getter still names the other look but has no sheet that this
+ * plugin can empty stops the build: the components have changed shape.
  */
 export function ionicSingleMode(mode: 'md' | 'ios') {
   const other = mode === 'md' ? 'ios' : 'md';
@@ -207,8 +279,11 @@ export function ionicSingleMode(mode: 'md' | 'ios') {
   };
   return {
     name: 'sorvani:ionic-single-mode',
-    transform(this: { parse(code: string): AstNode }, code: string, id: string) {
-      if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id) || !code.includes(`${other}:`)) return null;
+    transform(this: { parse(code: string): AstNode; error(message: string): never }, code: string, id: string) {
+      if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/.test(id)) return null;
+      // A style getter that answers one sheet per look: `get style() { return { ios: …, md: … } }`.
+      const styled = new RegExp(`get style\\(\\)\\s*\\{\\s*return\\s*\\{\\s*(?:md|ios)\\s*:`).test(code);
+      if (!code.includes(`${other}:`)) return null;
       const cuts: AstNode[] = [];
       const visit = (node: unknown): void => {
         if (!node || typeof node !== 'object') return;
@@ -228,7 +303,10 @@ export function ionicSingleMode(mode: 'md' | 'ios') {
         for (const key of Object.keys(current)) if (key !== 'type') visit(current[key]);
       };
       visit(this.parse(code));
-      if (cuts.length === 0) return null;
+      if (cuts.length === 0) {
+        if (styled) this.error(`${id.replace(/^.*node_modules[\\/]/, '')} has changed shape: its style getter names the ${other} look, but no ${other} sheet was found`);
+        return null;
+      }
       let out = code;
       for (const cut of cuts.sort((a, b) => b.start - a.start)) out = `${out.slice(0, cut.start)}""${out.slice(cut.end)}`;
       return { code: out, map: null };
@@ -464,8 +542,12 @@ function leafClosure(facts: ModuleFacts, local: string, seen = new Set<string>()
  * start-up screen's component needs one small function of such a module, the whole module, with
  * what it needs, lands in the start-up chunk. A function that only reads constants is copied to
  * a module of its own instead, so that the big module follows the screens that really use it.
+ * What it saves is guarded by the start-up weight check (`npm test`), not here: which
+ * helpers can be copied is a matter of what each release's shared modules hold.
  */
 export function ionicLeafHelpers() {
+  // Keyed by the shared module's file name in @ionic/core/components (never a full path,
+  // which would end up in the chunk hashes).
   const PREFIX = '\0ionic-leaf:';
   const factsByFile = new Map<string, ModuleFacts>();
   const COMPONENTS = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
@@ -499,10 +581,11 @@ export function ionicLeafHelpers() {
       for (const node of ast.body as AstNode[]) {
         const source = node.type === 'ImportDeclaration' ? ((node.source as AstNode).value as string) : '';
         if (!source.startsWith('./')) continue;
-        const file = join(dirname(id), source).replace(/\\/g, '/');
+        const file = basename(source);
+        if (dirname(join(dirname(id), source)) !== dirname(id)) continue;
         let facts = factsByFile.get(file);
         if (!facts) {
-          facts = moduleFacts(readFileSync(file, 'utf8'), (text) => this.parse(text));
+          facts = moduleFacts(readFileSync(join(dirname(id), file), 'utf8'), (text) => this.parse(text));
           factsByFile.set(file, facts);
         }
         const specifiers = node.specifiers as AstNode[];
@@ -533,18 +616,15 @@ export function ionicLeafHelpers() {
  * Ionic's router outlet always fetches its swipe-back gesture when it connects, though in the
  * Material look the gesture is never enabled (swiping back is an iOS habit). With the app
  * drawn in 'md' only, the outlet gets an inert gesture instead and the fetch is saved.
- * Should the outlet's code change shape, the plugin leaves it as it is and says so.
+ * Should the outlet's code change shape, the build stops.
  */
 export function ionicNoSwipeBack() {
   const SWIPE_IMPORT = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
   return {
     name: 'sorvani:ionic-no-swipe-back',
-    transform(this: { warn(message: string): void }, code: string, id: string) {
+    transform(this: { error(message: string): never }, code: string, id: string) {
       if (!/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) return null;
-      if (!SWIPE_IMPORT.test(code)) {
-        this.warn('ion-router-outlet has changed shape: its swipe-back gesture stays in the build');
-        return null;
-      }
+      if (!SWIPE_IMPORT.test(code)) this.error('ion-router-outlet has changed shape: its swipe-back gesture import was not found');
       return {
         code: code.replace(SWIPE_IMPORT, '({ createSwipeBackGesture: () => ({ enable() {}, destroy() {} }) }).createSwipeBackGesture('),
         map: null,

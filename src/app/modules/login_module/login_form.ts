@@ -10,12 +10,14 @@ export function validatePhone(value: string): string | undefined {
 
 /** The state that the login page keeps for as long as it is shown. */
 export class LoginForm {
-  readonly phoneController = new TextController();
+  readonly phoneController: TextController;
   isLoading = false;
   /** The phone field's message from the last press of "Masuk". */
   phoneError: string | undefined = undefined;
 
-  constructor() {
+  /** `typed`: a number the member typed before the app's code ran. */
+  constructor(typed = '') {
+    this.phoneController = new TextController(typed);
     makeObservable(this, { isLoading: observable, phoneError: observable, submit: action, shown: action });
   }
 

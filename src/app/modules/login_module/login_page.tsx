@@ -8,13 +8,14 @@ import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
 import { standaloneIcon } from '../../ui/outline_icon';
 import { LoginForm } from './login_form';
+import { typedBeforeStart } from './login_takeover';
 import '../../ui/auth.css';
 
 const PHONE_ICON = standaloneIcon(callOutline);
 
 export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
-  const [form] = useState(() => new LoginForm());
+  const [form] = useState(() => new LoginForm(typedBeforeStart()));
   useIonViewWillEnter(() => form.shown());
   usePrefetch('/otp', '/beranda');
 

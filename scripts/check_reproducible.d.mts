@@ -1,0 +1,1 @@
+export declare function compareBuilds(a: string, b: string): string[];

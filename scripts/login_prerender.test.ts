@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { insertLogin, renderLogin } from './login_prerender';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
+
+describe('the prerendered login screen', () => {
+  it('is the app\'s own login page, with the classes Ionic\'s wrappers give their elements', async () => {
+    const markup = await renderLogin(ROOT);
+    for (const text of ['Halo', 'Masuk ke akun Anda', 'placeholder="Nomor WhatsApp"', '>Masuk</ion-button>', 'Buat akun']) expect(markup).toContain(text);
+    expect(markup).toMatch(/<ion-content class="auth-content">/);
+    expect(markup).toMatch(/<ion-button type="submit" class="app-main-button auth-button">/);
+  }, 60_000);
+
+  it('goes into the root element, its form made a plain box, its picture fetched after the code', () => {
+    const html = insertLogin(HTML, '<link rel="preload" as="image" href="/logo.png"/><div><form class="auth-form" noValidate=""><img src="/logo.png"/><input/></form></div>');
+    expect(html).toContain('<div id="root" data-prerendered><div><div class="auth-form"><img fetchpriority="low" src="/logo.png"/><input/></div></div></div>');
+    expect(html).toMatch(/<style data-prerendered>[^<]+<\/style>\s*<\/head>/);
+    expect(html).not.toContain('<form');
+    expect(html).not.toContain('rel="preload"');
+  });
+
+  it.each([
+    ['no form', '<div></div>', HTML, /0 forms/],
+    ['two forms', '<form></form><form></form>', HTML, /2 forms/],
+    ['a page without an empty root', '<form></form>', '<html><head></head><body></body></html>', /no empty root/],
+  ])('stops the build on %s', (_case, markup, html, message) => {
+    expect(() => insertLogin(html, markup)).toThrow(message);
+  });
+});

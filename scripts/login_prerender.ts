@@ -1,0 +1,111 @@
+import { createRequire } from 'node:module';
+import { createServer, type Plugin } from 'vite';
+
+/**
+ * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
+ * (`loginMarkup()` in login_prerender.tsx), so that the first paint comes with the page, before
+ * any JavaScript has run; `PRERENDER_STYLE` draws Ionic's elements until their code has upgraded
+ * them. The app then replaces the markup with the live screen and keeps what the member typed
+ * (login_takeover.ts). SORVANI_PRERENDER=0 builds without it, to compare.
+ */
+export function loginPrerender(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'sorvani:login-prerender',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (process.env.SORVANI_PRERENDER === '0') return html;
+        return insertLogin(html, await renderLogin(root));
+      },
+    },
+  };
+}
+
+const MODULE = '/src/app/modules/login_module/login_prerender.tsx';
+const STAND_IN = '\0ionic-react-ssr';
+
+/** The login screen's markup, from the app's own page, rendered on Node by a throw-away Vite. */
+export async function renderLogin(root: string): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    ssr: { noExternal: ['@ionic/react'] },
+    plugins: [ionicReactStandIn()],
+  });
+  try {
+    const module = (await server.ssrLoadModule(MODULE)) as { loginMarkup(): string };
+    return module.loginMarkup();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Ionic React's component wrappers set an element's classes and properties from a ref, in the
+ * browser, so a render on Node would lose them. On Node each wrapper is replaced by what it leaves
+ * in the page: its element, with `className` as `class` and the plain-valued props as attributes.
+ * Its hooks (view lifecycle) do nothing there; everything else is Ionic's own.
+ */
+function ionicReactStandIn(): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'sorvani:ionic-react-ssr',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === '@ionic/react' && importer !== STAND_IN ? STAND_IN : null;
+    },
+    async load(id) {
+      if (id !== STAND_IN) return null;
+      const names = Object.keys(await import(require.resolve('@ionic/react')));
+      const lines = [
+        `import { createElement } from 'react';`,
+        `const dash = (name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());`,
+        `const wrap = (tag) => ({ children, className, style, ...props }) => createElement(tag, {`,
+        `  ...Object.fromEntries(Object.entries(props).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v) && v !== false).map(([k, v]) => [k.startsWith('aria') ? k : dash(k), v === true ? '' : v])),`,
+        `  ...(className ? { class: className } : {}), style }, children);`,
+      ];
+      for (const name of names) {
+        if (/^Ion[A-Z]/.test(name)) lines.push(`export const ${name} = wrap(${JSON.stringify(`ion${name.slice(3).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`)});`);
+        else if (/^use[A-Z]/.test(name)) lines.push(`export const ${name} = () => undefined;`);
+        else lines.push(`export { ${name} } from '@ionic/react';`);
+      }
+      return lines.join('\n');
+    },
+  };
+}
+
+/** Draws Ionic's elements on the first paint as they look once upgraded (Material look). */
+export const PRERENDER_STYLE = [
+  'ion-router-outlet:not(.hydrated){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}',
+  'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
+  'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
+  'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
+].join('');
+
+/**
+ * index.html with the login screen inside its root element and the style above in its head.
+ * The form becomes a plain box: before the code has run, Enter in the number field would
+ * otherwise submit it and reload the page, losing the number. The pictures are fetched at low
+ * priority and without the preload that React adds: on a slow network the code that makes the
+ * screen work comes first, and the picture's box is kept by its size meanwhile.
+ */
+export function insertLogin(html: string, markup: string): string {
+  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img /g, '<img fetchpriority="low" ');
+  const forms = body.match(/<form\b/g)?.length ?? 0;
+  if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
+  body = body.replace(/<form\b([^>]*?) noValidate=""/, '<div$1').replace(/<form\b/, '<div').replace('</form>', '</div>');
+  const ROOT = '<div id="root"></div>';
+  if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
+  return html
+    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}</style>\n  </head>`)
+    .replace(ROOT, `<div id="root" data-prerendered>${body}</div>`);
+}

@@ -1,0 +1,53 @@
+import { filterEdit, PHONE_CHARACTERS } from '../../ui/input_filter';
+
+/** What the member typed into the login screen that index.html painted, before the code ran. */
+export interface TypedBeforeStart {
+  readonly text: string;
+  readonly caret: number;
+  readonly focused: boolean;
+}
+
+let handed: TypedBeforeStart | undefined;
+
+const FIELD = 'input[aria-label="Nomor WhatsApp"]';
+
+/**
+ * Reads the number field of the painted login screen (if the page came with one) before the
+ * app replaces it. The text gets the field's filter as if it had been typed into the live field.
+ */
+export function takeOverPrerenderedLogin(container: Element): TypedBeforeStart | undefined {
+  const input = container.hasAttribute('data-prerendered') ? container.querySelector<HTMLInputElement>(FIELD) : null;
+  if (!input) return undefined;
+  const edit = filterEdit(input.value, input.selectionEnd ?? input.value.length, PHONE_CHARACTERS);
+  handed = { text: edit.text, caret: edit.caret, focused: document.activeElement === input };
+  container.removeAttribute('data-prerendered');
+  // Gone before Ionic's code can upgrade it; the live screen is built in this same task, so no
+  // frame shows the page empty.
+  container.replaceChildren();
+  return handed;
+}
+
+/** The number typed before the code ran, handed once to the first login page built. */
+export function typedBeforeStart(): string {
+  const text = handed?.text ?? '';
+  if (handed) handed = { ...handed, text: '' };
+  return text;
+}
+
+/**
+ * Gives the live number field the focus and caret that the painted one had. The page may still
+ * be invisible for a frame or two while the page stack reveals it, and an invisible field takes
+ * no focus, so it is tried again at each frame for a while, unless the member has moved on.
+ */
+export function restoreTypedFocus(container: Element, typed: TypedBeforeStart | undefined, frames = 60): void {
+  if (!typed?.focused) return;
+  const input = container.querySelector<HTMLInputElement>(FIELD);
+  if (!input) return;
+  input.focus({ preventScroll: true });
+  if (document.activeElement === input) {
+    input.setSelectionRange(typed.caret, typed.caret);
+    return;
+  }
+  const elsewhere = document.activeElement && document.activeElement !== document.body;
+  if (frames > 0 && !elsewhere && input.isConnected) requestAnimationFrame(() => restoreTypedFocus(container, typed, frames - 1));
+}
