@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
+import { closeTopOverlay } from './core/overlays';
 import { isNativePlatform } from './core/platform';
 import { navigator } from './core/services';
 import { StackOutlet } from './core/stack_outlet';
@@ -12,13 +13,15 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 export const FIRST_ROUTE = '/login';
 
-/** Opens the first route as the only one, whatever address the app was loaded at. */
+/**
+ * Opens the first route as the only one, whatever address the app was loaded at
+ * (the entry shown becomes its entry, so back from it leaves the app); an open
+ * overlay takes each back press before the screens do.
+ */
 function startNavigation(): void {
-  if (window.location.pathname !== FIRST_ROUTE || window.location.search || window.location.hash) {
-    window.history.replaceState(null, '', FIRST_ROUTE);
-  }
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
+  navigator.interceptBack(() => closeTopOverlay());
   if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
     // Installable and usable offline after one visit.
     // After the first screen is up, so it costs the start nothing.
@@ -28,7 +31,7 @@ function startNavigation(): void {
     else window.addEventListener('load', later, { once: true });
   }
   if (isNativePlatform()) {
-    // Android's back button: one route back, and out of the app from the root.
+    // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
     );
