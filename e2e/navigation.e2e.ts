@@ -251,4 +251,25 @@ test.describe('a screen that fails while it is built', () => {
     await expectScreen(page, 'infaq_sadaqqah');
     await expectPages(page, 4);
   });
+
+  test('at the root it offers a fresh login screen', async ({ page }) => {
+    // A login page that throws whenever it renders, until the test lets it be.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const code = await response.text();
+      const broken = code.replace('`Halo`', '(()=>{if(!window.ujiSelesai)throw new Error(`uji: layar rusak`);return`Halo`})()');
+      expect(broken, 'the login code still has its heading').not.toBe(code);
+      await route.fulfill({ response, body: broken });
+    });
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('Terjadi kesalahan. Halaman ini tidak dapat ditampilkan.');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.evaluate(() => ((window as unknown as { ujiSelesai: boolean }).ujiSelesai = true));
+    await failure.getByRole('button', { name: 'Ke Halaman Masuk' }).click();
+    await expectScreen(page, 'login');
+    await shownPage(page).getByRole('button', { name: 'Buat akun' }).click();
+    await expectScreen(page, 'register');
+    await expectPages(page, 2);
+  });
 });
