@@ -120,6 +120,25 @@ test.describe('back with the organisation menu open', () => {
   });
 });
 
+test.describe('Escape', () => {
+  test('goes back one screen, but not while a field has the focus', async ({ page }) => {
+    await openStop(page, 'register');
+    await transitionsDone(page);
+    const name = shownPage(page).getByRole('textbox', { name: 'Full Name', exact: true });
+    await name.fill('Budi');
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'register');
+    await expect(name).toHaveValue('Budi');
+    await shownPage(page).getByRole('heading', { name: 'Ayo Mulai!' }).click();
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'login');
+    await expectPages(page, 1);
+    // At the root it does nothing.
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'login');
+  });
+});
+
 test.describe('a screen whose code cannot be fetched', () => {
   test.use({ allowedConsoleErrors: ['Failed to load resource', 'Failed to load module script'] });
 

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { onHardwareBack } from './core/hardware_back';
+import { escapeGoesBack } from './core/escape_back';
 import { driveHistory } from './core/history_driver';
 import { closeTopOverlay } from './core/overlays';
 import { isNativePlatform } from './core/platform';
@@ -16,12 +17,13 @@ export const FIRST_ROUTE = '/login';
 /**
  * Opens the first route as the only one, whatever address the app was loaded at
  * (the entry shown becomes its entry, so back from it leaves the app); an open
- * overlay takes each back press before the screens do.
+ * overlay takes each back press (browser, Android, Escape) before the screens do.
  */
 function startNavigation(): void {
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
   navigator.interceptBack(() => closeTopOverlay());
+  escapeGoesBack(navigator);
   if (!isNativePlatform() && 'serviceWorker' in window.navigator) {
     // Installable and usable offline after one visit.
     // After the first screen is up, so it costs the start nothing.

@@ -218,6 +218,21 @@ describe('Navigator after a reload', () => {
     expectInStep(s);
   });
 
+  it('coming back into the kept page on the way out stays on the login screen', async () => {
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp'])]);
+    const s = setUp(history);
+    await s.member(-1);
+    expect(history.left).toBe(true);
+    // The member comes forward again to the entry it left from; the page was kept.
+    history.left = false;
+    history.index = 0;
+    s.navigator.historyRestored();
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(false);
+    expectInStep(s);
+  });
+
   it('a screen opened after the reload goes back to the login, and then out', async () => {
     const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp'])]);
     const s = setUp(history);

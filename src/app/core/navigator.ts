@@ -80,6 +80,7 @@ export class Navigator<N extends string = string> {
       popTo: action,
       loadFailed: action,
       historyMoved: action,
+      historyRestored: action,
     });
   }
 
@@ -197,10 +198,19 @@ export class Navigator<N extends string = string> {
     this.syncHistory();
   }
 
-  /** The page was kept while away (back-forward cache): whatever of ours was under way is over. */
+  /**
+   * The page was kept while away (back-forward cache) and the member came back to it:
+   * whatever of ours was under way is over. Back on an earlier load's entry (the way
+   * out), the app stays on the root instead of leaving once more.
+   */
   historyRestored(): void {
+    const history = this.history;
+    if (!history) return;
     this.moving = false;
-    this.historyMoved();
+    const entry = readEntry(history.state);
+    if (entry && entry.load === this.load) this.follow(entry, history);
+    else this.popTo(0);
+    this.syncHistory();
   }
 
   private follow(entry: HistoryEntry | undefined, history: BrowserHistory): void {
