@@ -85,8 +85,8 @@ test.describe('after a reload', () => {
 });
 
 test.describe('back with the organisation menu open', () => {
-  // One of the menu's choices, as shown (the select keeps its own hidden copy of each).
-  const menuItem = (page: Page) => page.getByText('Dumaki', { exact: true }).filter({ visible: true });
+  // One of the menu's choices, whatever overlay presents them.
+  const menuItem = (page: Page) => page.getByRole('radio', { name: 'Dumaki' });
 
   async function openMenu(page: Page) {
     await openStop(page, 'register');
