@@ -170,6 +170,39 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expectScreen(page, 'login');
   });
 
+  test('"Masuk" is ready again under the message, and a back while its screen loaded leaves it ready too', async ({ page }) => {
+    let fail = true;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chunk('otp_page'), async (route) => {
+      if (fail) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const phone = shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' });
+    const masuk = shownPage(page).getByRole('button', { name: 'Masuk' });
+    // While busy the button shows a spinner in place of its word.
+    const masukReady = shownPage(page).getByText('Masuk', { exact: true });
+    await phone.fill('0812');
+    await masuk.click();
+    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(masukReady).toBeVisible();
+
+    // Network back, but slow: a back before the code screen shows leaves the button ready.
+    fail = false;
+    await masuk.click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await page.goBack();
+    await expectScreen(page, 'login');
+    release();
+    await page.waitForResponse(chunk('otp_page'));
+    await expect(masukReady).toBeVisible();
+    await expectPages(page, 1);
+    await masuk.click();
+    await expectScreen(page, 'otp');
+  });
+
   test('a file answered with the host’s index page is asked for once per tap, never in a loop', async ({ page }) => {
     const requests = countRequests(page, 'p_p_o_b_page');
     const answerIndex = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Sorvani</title>' });

@@ -166,7 +166,7 @@ describe('ShownPages', () => {
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
   });
 
-  it('shows nothing of a route popped again while its code loaded', async () => {
+  it('shows nothing of a route popped again while its code loaded; the page below hears it is shown', async () => {
     const s = connected();
     s.navigator.push('/otp');
     s.navigator.back();
@@ -174,6 +174,7 @@ describe('ShownPages', () => {
     await s.settle();
     expect(s.commits).toEqual([]);
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+    expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillEnter', 'ionViewDidEnter']);
   });
 
   it('runs one transition at a time: a back during a slide-in waits for it', async () => {
@@ -232,6 +233,7 @@ describe('ShownPages', () => {
     expect(s.fetches()).toBe(1);
     expect(s.navigator.stack.map((v) => v.name)).toEqual(['/login']);
     expect(s.pages()).toBe(1);
+    expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillEnter', 'ionViewDidEnter']);
 
     s.navigator.retry();
     await s.settle();

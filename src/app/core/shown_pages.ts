@@ -154,8 +154,15 @@ export class ShownPages {
     if (step.kind === 'push') {
       // The navigator fetched the code when it pushed; nothing here fetches it again.
       const [builder, loaded] = await Promise.all([this.transitionBuilder(), this.navigator.whenLoaded(step.visit.key)]);
-      // Gone again while its code loaded (a quick back), or the code could not be fetched: nothing to show.
-      if (!loaded || !this.navigator.isOnStack(step.visit.key)) return false;
+      // Gone again while its code loaded (a quick back), or the code could not be fetched: nothing to
+      // show. The page on top never left: it hears that it is the one shown, which ends what it did
+      // for leaving (a busy button, a paused camera).
+      if (!loaded || !this.navigator.isOnStack(step.visit.key)) {
+        const top = this.shown[this.shown.length - 1];
+        const page = top && this.pages.get(top.key);
+        if (page) this.entered(page);
+        return false;
+      }
       const below = this.shown[this.shown.length - 1];
       this.setShown([...this.shown, step.visit]);
       const entering = await this.pageOf(step.visit.key);
