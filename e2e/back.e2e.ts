@@ -25,6 +25,10 @@ const BELOW: Record<string, Below> = {
 
 const expectBelow = (page: Page, below: Below) => ('home' in below ? expectHome(page, below.home) : expectScreen(page, below.screen));
 
+/** The depth of the stack at the screen below: the outlet keeps one page per screen. */
+const depthOf = (below: Below) => ('home' in below ? 3 : below.screen === 'login' ? 1 : 2);
+const pagesKept = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+
 test.beforeEach(async ({ page, context }) => {
   await quietMaps(page, context);
 });
@@ -42,6 +46,7 @@ test.describe('system back', () => {
       await page.goBack();
       await expectBelow(page, below);
       await transitionsDone(page);
+      await expect(pagesKept(page)).toHaveCount(depthOf(below));
       expect(APP_ORIGIN(page)).toBe(origin);
     });
   }
@@ -75,6 +80,7 @@ test.describe('system back', () => {
       await page.goBack();
       await expectBelow(page, below);
       await transitionsDone(page);
+      await expect(pagesKept(page)).toHaveCount(depthOf(below));
     }
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

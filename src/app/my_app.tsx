@@ -1,7 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { watchForUpdates } from './core/app_update';
 import { onHardwareBack } from './core/hardware_back';
+import { escapeGoesBack } from './core/escape_back';
 import { driveHistory } from './core/history_driver';
+import { closeTopOverlay } from './core/overlays';
 import { isNativePlatform } from './core/platform';
 import { navigator } from './core/services';
 import { StackOutlet } from './core/stack_outlet';
@@ -13,16 +15,19 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 export const FIRST_ROUTE = '/login';
 
-/** Opens the first route as the only one, whatever address the app was loaded at. */
+/**
+ * Opens the first route as the only one, whatever address the app was loaded at
+ * (the entry shown becomes its entry, so back from it leaves the app); an open
+ * overlay takes each back press (browser, Android, Escape) before the screens do.
+ */
 function startNavigation(): void {
-  if (window.location.pathname !== FIRST_ROUTE || window.location.search || window.location.hash) {
-    window.history.replaceState(null, '', FIRST_ROUTE);
-  }
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
+  navigator.interceptBack(() => closeTopOverlay());
+  escapeGoesBack(navigator);
   watchForUpdates();
   if (isNativePlatform()) {
-    // Android's back button: one route back, and out of the app from the root.
+    // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
     );

@@ -9,7 +9,6 @@ describe('Android back button', () => {
 
   beforeEach(() => {
     navigator = new Navigator();
-    navigator.attach({ push: () => {}, back: () => {} });
     navigator.start([{ name: '/login' }, { name: '/otp' }, { name: '/profile' }], '/login');
     exits = 0;
   });
@@ -27,16 +26,16 @@ describe('Android back button', () => {
     expect(exits).toBe(1);
   });
 
-  it('closes an open sheet before anything else', () => {
+  it('closes an open overlay before anything else', () => {
     navigator.push('/profile');
-    let sheetOpen = true;
+    let overlayOpen = true;
     const remove = navigator.interceptBack(() => {
-      if (!sheetOpen) return false;
-      sheetOpen = false;
+      if (!overlayOpen) return false;
+      overlayOpen = false;
       return true;
     });
     press();
-    expect(sheetOpen).toBe(false);
+    expect(overlayOpen).toBe(false);
     expect(navigator.top?.name).toBe('/profile');
     remove();
     press();

@@ -1,7 +1,7 @@
 import type { Navigator } from './navigator';
 
 /**
- * Android's back button: an open sheet closes, else one route back, and from
+ * Android's back button: an open overlay closes, else one route back, and from
  * the root the app is left, as Android does.
  */
 export function onHardwareBack(navigator: Pick<Navigator, 'backPressed'>, exitApp: () => void): void {

@@ -1,44 +1,344 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { historyMove, readEntry, type HistoryEntry } from './history_move';
+import { Navigator, type BrowserHistory } from './navigator';
 
-const routes = ['/login', '/otp', '/register', '/beranda'].map((name) => ({ name }));
+const NAMES = ['/login', '/otp', '/register', '/beranda', '/p_p_o_b', '/profile'] as const;
+type Name = (typeof NAMES)[number];
 
-describe('Navigator', () => {
-  let navigator: Navigator;
-  let calls: string[];
+/**
+ * The browser's history as the navigator meets it: pushes drop the entries ahead,
+ * and `go` lands a moment later with a popstate (or leaves the document when it
+ * passes its first entry).
+ */
+class FakeHistory implements BrowserHistory {
+  entries: Array<{ state: unknown; url: string }>;
+  left = false;
+  onPop: () => void = () => {};
 
-  beforeEach(() => {
-    navigator = new Navigator();
-    calls = [];
-    navigator.attach({ push: (name) => calls.push(`push ${name}`), back: () => calls.push('back') });
-    navigator.start(routes, '/login');
+  constructor(
+    entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/login' }],
+    public index = entries.length - 1,
+  ) {
+    this.entries = [...entries];
+  }
+
+  get state() {
+    return this.entries[this.index].state;
+  }
+  get url() {
+    return this.entries[this.index].url;
+  }
+  pushState(state: HistoryEntry, url: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index++;
+  }
+  replaceState(state: HistoryEntry, url: string) {
+    this.entries[this.index] = { state, url };
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const target = this.index + delta;
+      if (target < 0) this.left = true;
+      else if (target < this.entries.length && delta !== 0) {
+        this.index = target;
+        this.onPop();
+      }
+    }, 0);
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** An entry as an earlier page load wrote it. */
+const earlier = (path: Name[]) => ({ state: { load: 'L1', key: `${path.at(-1)}#old`, depth: path.length - 1, path }, url: path.at(-1)! });
+
+interface Setup {
+  navigator: Navigator<Name>;
+  history: FakeHistory;
+  /** The member's own move: the browser's back or forward, or the history list. */
+  member: (delta: number) => Promise<void>;
+  codeFor: Map<string, { release: () => void; fail: () => void; fetches: number }>;
+}
+
+function setUp(history = new FakeHistory(), slow: Name[] = []): Setup {
+  const codeFor: Setup['codeFor'] = new Map();
+  const routes = NAMES.map((name) => {
+    if (!slow.includes(name)) return { name };
+    const code = { release: () => {}, fail: () => {}, fetches: 0 };
+    codeFor.set(name, code);
+    const preload = () => {
+      code.fetches++;
+      return new Promise<void>((resolve, reject) => {
+        code.release = resolve;
+        code.fail = () => reject(new Error('offline'));
+      });
+    };
+    return { name, preload };
+  });
+  const navigator = new Navigator<Name>();
+  navigator.start(routes, '/login');
+  navigator.connectHistory(history, 'L2');
+  history.onPop = () => navigator.historyMoved();
+  const member = async (delta: number) => {
+    history.go(delta);
+    await settle();
+  };
+  return { navigator, history, member, codeFor };
+}
+
+const names = (navigator: Navigator<Name>) => navigator.stack.map((visit) => visit.name);
+
+/** The history's entries agree with the stack: one per screen, each with its visit's key and depth. */
+function expectInStep({ navigator, history }: Setup) {
+  const entry = readEntry(history.state)!;
+  expect(history.url).toBe(navigator.top!.name);
+  expect(entry).toMatchObject({ load: 'L2', key: navigator.top!.key, depth: navigator.stack.length - 1 });
+  expect(history.index - history.entries.findIndex((e) => readEntry(e.state)?.load === 'L2')).toBe(navigator.stack.length - 1);
+}
+
+const ROAD: Name[] = ['/otp', '/beranda', '/p_p_o_b'];
+
+describe('historyMove', () => {
+  const here = { load: 'L2', names: ['/login', '/otp', '/beranda', '/p_p_o_b'], previous: earlier(['/login', '/otp']).state };
+  const entry = (depth: number, load = 'L2') => ({ load, key: `k${depth}`, depth, path: here.names.slice(0, depth + 1) });
+  it.each([
+    ['the top entry', entry(3), { kind: 'stay' }],
+    ['back 1', entry(2), { kind: 'back', count: 1 }],
+    ['back 3, to the root', entry(0), { kind: 'back', count: 3 }],
+    ['forward 1', { ...entry(4), path: [...here.names, '/profile'] }, { kind: 'forward', names: ['/profile'] }],
+    ['an earlier load behind its reload', entry(0, 'L1'), { kind: 'leave', delta: -1 }],
+    ['an earlier load deeper behind', { ...entry(1, 'L0') }, { kind: 'leave', delta: -2 }],
+    ['an earlier load ahead of its reload', entry(2, 'L1'), { kind: 'foreign' }],
+    ['an entry that is not ours', undefined, { kind: 'foreign' }],
+  ] as const)('%s', (_case, at, move) => {
+    expect(historyMove(at, here)).toEqual(move);
   });
 
-  const names = () => navigator.stack.map((visit) => visit.name);
+  it.each([null, 'x', { load: 'L2' }, { load: 'L2', key: 'k', depth: 1, path: ['/login'] }, { load: 'L2', key: 'k', depth: -1, path: [] }])(
+    'reads no entry from %j',
+    (state) => expect(readEntry(state)).toBeUndefined(),
+  );
+});
+
+describe('Navigator and the browser history', () => {
+  let s: Setup;
+  beforeEach(async () => {
+    s = setUp();
+    for (const name of ROAD) s.navigator.push(name);
+    await settle();
+  });
+
+  it('writes one entry per push, at once, and replaces the entry it started on', () => {
+    expect(s.history.entries.map((e) => e.url)).toEqual(['/login', ...ROAD]);
+    expectInStep(s);
+  });
+
+  it.each([
+    ['back 1', [-1], ['/login', '/otp', '/beranda'], []],
+    ['back 2 (the history list)', [-2], ['/login', '/otp'], []],
+    ['back 3, to the root', [-3], ['/login'], []],
+    ['back past the first entry: nothing left to pop', [-3, -1], ['/login'], []],
+    ['forward 1 after back 1', [-1, 1], ['/login', '/otp', '/beranda', '/p_p_o_b'], ['/p_p_o_b']],
+    ['forward 2 after back 2', [-2, 2], ['/login', '/otp', '/beranda', '/p_p_o_b'], ['/beranda', '/p_p_o_b']],
+    ['forward 1 after back 2', [-2, 1], ['/login', '/otp', '/beranda'], ['/beranda']],
+  ] as const)('the member goes %s', async (_case, moves, stack, fresh) => {
+    const before = new Map(s.navigator.stack.map((visit) => [visit.name, visit.key]));
+    for (const delta of moves) await s.member(delta);
+    expect(names(s.navigator)).toEqual(stack);
+    expectInStep(s);
+    // Screens reached by going forward are opened again, as new visits; the others stay the same visits.
+    const renewed = s.navigator.stack.filter((visit) => visit.key !== before.get(visit.name)).map((visit) => visit.name);
+    expect(renewed).toEqual(fresh);
+  });
+
+  it('pops at once on the in-app back, however quickly, and the history follows one move at a time', async () => {
+    s.navigator.back();
+    s.navigator.back();
+    expect(names(s.navigator)).toEqual(['/login', '/otp']);
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login', '/otp']);
+    expectInStep(s);
+    // A push while the history still moves back is written once it has arrived.
+    s.navigator.back();
+    s.navigator.push('/register');
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login', '/register']);
+    expect(s.history.entries.map((e) => e.url)).toEqual(['/login', '/register']);
+    expectInStep(s);
+  });
+
+  it('lets an open overlay take the back press: it closes, and the history returns to the screen', async () => {
+    let open = true;
+    s.navigator.interceptBack(() => {
+      const was = open;
+      open = false;
+      return was;
+    });
+    await s.member(-1);
+    expect(open).toBe(false);
+    expect(names(s.navigator)).toEqual(['/login', ...ROAD]);
+    expectInStep(s);
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
+    expectInStep(s);
+  });
+
+  it('a jump of two with an overlay open closes it and pops one screen', async () => {
+    let open = true;
+    s.navigator.interceptBack(() => open && !(open = false));
+    await s.member(-2);
+    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
+    expectInStep(s);
+  });
+});
+
+describe('Navigator after a reload', () => {
+  it('never opens an earlier load’s screens: back from the root leaves the app', async () => {
+    // Reloaded on the bill-payment screen: its entry becomes the new login's.
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp']), earlier(['/login', '/otp', '/beranda']), earlier(['/login', '/otp', '/beranda', '/p_p_o_b'])]);
+    const s = setUp(history);
+    expect(history.url).toBe('/login');
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(true);
+  });
+
+  it('an earlier load’s entry ahead stays the login screen, and back from it returns to the login', async () => {
+    // Reloaded on the code screen after going back to it: the home shell's entry lies ahead.
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp']), earlier(['/login', '/otp', '/beranda'])], 1);
+    const s = setUp(history);
+    await s.member(1);
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.url).toBe('/login');
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(false);
+    expectInStep(s);
+  });
+
+  it('coming back into the kept page on the way out stays on the login screen', async () => {
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp'])]);
+    const s = setUp(history);
+    await s.member(-1);
+    expect(history.left).toBe(true);
+    // The member comes forward again to the entry it left from; the page was kept.
+    history.left = false;
+    history.index = 0;
+    s.navigator.historyRestored();
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(false);
+    expectInStep(s);
+  });
+
+  it('a screen opened after the reload goes back to the login, and then out', async () => {
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp'])]);
+    const s = setUp(history);
+    s.navigator.push('/register');
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(false);
+    await s.member(-1);
+    expect(history.left).toBe(true);
+  });
+});
+
+describe('Navigator and a screen whose code is on its way', () => {
+  it('a back while the code loads pops it; the code arriving later opens nothing', async () => {
+    const s = setUp(undefined, ['/p_p_o_b']);
+    s.navigator.push('/otp');
+    s.navigator.push('/beranda');
+    s.navigator.push('/p_p_o_b');
+    expect(s.history.url).toBe('/p_p_o_b'); // written at once, not once the code is there
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
+    expectInStep(s);
+    s.codeFor.get('/p_p_o_b')!.release();
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
+    expect(s.navigator.failure).toBeUndefined();
+  });
+
+  it('ignores other pushes until the code is there', async () => {
+    const s = setUp(undefined, ['/register']);
+    s.navigator.push('/register');
+    expect(s.navigator.push('/otp')).toBe(false);
+    s.codeFor.get('/register')!.release();
+    await settle();
+    expect(s.navigator.push('/otp')).toBe(true);
+    expect(names(s.navigator)).toEqual(['/login', '/register', '/otp']);
+  });
+
+  it('a failed fetch undoes the push and names the route; each retry fetches once', async () => {
+    const s = setUp(undefined, ['/register']);
+    const code = s.codeFor.get('/register')!;
+    s.navigator.push('/register');
+    code.fail();
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login']);
+    expectInStep(s);
+    expect(s.navigator.failure).toEqual({ name: '/register' });
+    expect(code.fetches).toBe(1);
+
+    expect(s.navigator.retry()).toBe(true);
+    expect(s.navigator.failure).toBeUndefined();
+    code.release();
+    await settle();
+    expect(names(s.navigator)).toEqual(['/login', '/register']);
+    expect(code.fetches).toBe(2);
+    expectInStep(s);
+  });
+
+  it('a failure after a back while it loaded stays silent', async () => {
+    const s = setUp(undefined, ['/register']);
+    s.navigator.push('/register');
+    s.navigator.back();
+    s.codeFor.get('/register')!.fail();
+    await settle();
+    expect(s.navigator.failure).toBeUndefined();
+    expect(names(s.navigator)).toEqual(['/login']);
+  });
+});
+
+describe('Navigator', () => {
+  let navigator: Navigator<Name>;
+  beforeEach(() => {
+    navigator = new Navigator<Name>();
+    navigator.start(NAMES.map((name) => ({ name })), '/login');
+  });
+  const stack = () => names(navigator);
 
   it('starts with the first route as the only one', () => {
-    expect(names()).toEqual(['/login']);
+    expect(stack()).toEqual(['/login']);
     expect(navigator.canGoBack).toBe(false);
   });
 
   it.each([
-    ['the route on top', ['/otp', '/otp'], ['/login', '/otp'], ['push /otp']],
-    ['a name missing from the table', ['/'], ['/login'], []],
-    ['a route below the top', ['/otp', '/beranda'], ['/login', '/otp', '/beranda'], ['push /otp', 'push /beranda']],
-  ])('push of %s', async (_case, pushes, stack, driven) => {
+    ['the route on top', ['/otp', '/otp'], ['/login', '/otp']],
+    ['"/", which no route serves', ['/'], ['/login']],
+    ['a route below the top', ['/otp', '/beranda'], ['/login', '/otp', '/beranda']],
+  ] as const)('push of %s', (_case, pushes, expected) => {
     pushes.forEach((name) => navigator.push(name));
-    await navigator.settled();
-    expect(names()).toEqual(stack);
-    expect(calls).toEqual(driven);
+    expect(stack()).toEqual(expected);
   });
 
-  it('pops on back, but never the root', async () => {
+  it('checks route names at compile time, and ignores unknown ones at run time', () => {
+    // @ts-expect-error a misspelt route name does not compile
+    expect(navigator.push('/ppob')).toBe(false);
+    expect(navigator.push('/p_p_o_b')).toBe(true);
+  });
+
+  it('pops on back, but never the root, and from a page once however often its control is tapped', () => {
     navigator.push('/otp');
+    navigator.push('/beranda');
+    const key = navigator.top!.key;
+    expect(navigator.backFrom(key)).toBe(true);
+    expect(navigator.backFrom(key)).toBe(false);
     expect(navigator.back()).toBe(true);
     expect(navigator.back()).toBe(false);
-    await navigator.settled();
-    expect(names()).toEqual(['/login']);
-    expect(calls).toEqual(['push /otp', 'back']);
+    expect(stack()).toEqual(['/login']);
   });
 
   it('gives every visit its own key', () => {
@@ -49,64 +349,14 @@ describe('Navigator', () => {
     expect(navigator.top!.key).not.toBe(first);
   });
 
-  it('pops from a page once, however often its back control is tapped', () => {
-    navigator.push('/otp');
-    navigator.push('/beranda');
-    const key = navigator.top!.key;
-    expect(navigator.backFrom(key)).toBe(true);
-    expect(navigator.backFrom(key)).toBe(false);
-    expect(names()).toEqual(['/login', '/otp']);
-  });
-
-  it('follows the system back and forward, but not the echo of its own back', () => {
-    navigator.push('/otp');
-    navigator.push('/beranda');
-    navigator.back();
-    navigator.historyChanged('/otp'); // echo of our back
-    expect(names()).toEqual(['/login', '/otp']);
-    navigator.historyChanged('/login'); // the browser's back button
-    expect(names()).toEqual(['/login']);
-    navigator.historyChanged('/otp'); // and its forward button
-    expect(names()).toEqual(['/login', '/otp']);
-  });
-
-  it('lets an open sheet take a back press before the route does', () => {
-    navigator.push('/otp');
-    let open = true;
-    const remove = navigator.interceptBack(() => {
-      const wasOpen = open;
-      open = false;
-      return wasOpen;
-    });
-    expect(navigator.backPressed()).toBe(true);
-    expect(names()).toEqual(['/login', '/otp']);
-    remove();
-    expect(navigator.backPressed()).toBe(true);
-    expect(names()).toEqual(['/login']);
-    expect(navigator.backPressed()).toBe(false);
-  });
-
   it('prefetches a route’s code without opening it, and settles also when the fetch fails', async () => {
     let loads = 0;
     const failing = () => Promise.reject(new Error('offline'));
     navigator.start([{ name: '/login' }, { name: '/otp', preload: async () => void loads++ }, { name: '/beranda', preload: failing }], '/login');
     await navigator.prefetch('/otp');
-    await navigator.prefetch('/nowhere');
     await expect(navigator.prefetch('/beranda')).resolves.toBeUndefined();
     expect(loads).toBe(1);
-    expect(navigator.stack.map((visit) => visit.name)).toEqual(['/login']);
-  });
-
-  it('waits for a route’s code before showing it', async () => {
-    let release!: () => void;
-    const loaded = new Promise<void>((resolve) => (release = resolve));
-    navigator.start([{ name: '/login' }, { name: '/otp', preload: () => loaded }], '/login');
-    navigator.push('/otp');
-    expect(navigator.top!.name).toBe('/otp');
-    await Promise.resolve();
-    expect(calls).toEqual([]);
-    release();
-    await navigator.settled();
-    expect(calls).toEqual(['push /otp']);
+    expect(stack()).toEqual(['/login']);
+    expect(navigator.failure).toBeUndefined();
   });
 });

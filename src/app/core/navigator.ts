@@ -1,63 +1,114 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { historyMove, readEntry, type HistoryEntry } from './history_move';
 import type { RouteKey } from './registry';
 
-/** What the navigator asks of the history underneath (the browser's, in the app). */
-export interface NavigationDriver {
-  push(name: string): void;
-  back(): void;
+/*
+ * How the stack, the shown pages and the browser history stay in step
+ *
+ * - The navigator's `stack` is the truth. Taps change it at once (push, back); so do
+ *   history moves, once reconciled (`historyMoved`).
+ * - The navigator is the only writer of history. After every change of the stack,
+ *   `syncHistory` brings the history to it: entries are pushed at once (also while the
+ *   route's code is still loading), and a pop goes back with `history.go`. Each entry
+ *   carries a `HistoryEntry`: this load's id, the visit's key, its depth and the names
+ *   up to it. At most one `go` of ours is under way (`moving`); its popstate is ours.
+ * - A popstate that is not ours is the member's (the browser's back or forward, the
+ *   history list): it is reconciled by depth (`historyMove`): a jump of N back pops N
+ *   screens, a forward move opens the popped routes again, fresh, and an entry of an
+ *   earlier page load never becomes a screen. An open overlay (sheet, select menu,
+ *   modal) takes a back press before any screen: it closes and the history goes
+ *   forward again to the screen's entry.
+ * - `ShownPages` follows the stack one transition at a time: a pushed page is built
+ *   once `whenLoaded` says its code is there; a popped page slides out and is removed,
+ *   which closes its controllers. A route whose code fails to load leaves the stack
+ *   again (and the history with it) and `failure` names it, for the message with
+ *   "Coba Lagi".
+ */
+
+/** The little of the browser's history that the navigator uses. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: HistoryEntry, url: string): void;
+  replaceState(state: HistoryEntry, url: string): void;
+  go(delta: number): void;
 }
 
-export interface RouteVisit {
-  readonly name: string;
+export interface RouteVisit<N extends string = string> {
+  readonly name: N;
   readonly key: RouteKey;
 }
 
-export interface NavigatorRoute {
-  readonly name: string;
+export interface NavigatorRoute<N extends string = string> {
+  readonly name: N;
   /** Fetches the route's code before it is shown, so it slides in complete. */
   readonly preload?: () => Promise<unknown>;
 }
 
+/** The placeholder that tiles of services without a screen request; no route serves it. */
+export type NoScreen = '/';
+
 let visitCounter = 0;
-const newVisit = (name: string): RouteVisit => ({ name, key: `${name}#${++visitCounter}` });
+const newVisit = <N extends string>(name: N): RouteVisit<N> => ({ name, key: `${name}#${++visitCounter}` });
 
 /**
  * The route stack. Every forward move is a push by name; a name that is on top
  * already or missing from the table is ignored, and back never pops the root.
  */
-export class Navigator {
-  stack: RouteVisit[] = [];
-  private routes = new Map<string, NavigatorRoute>();
-  private driver: NavigationDriver | undefined;
-  /** Driver calls run in order, each after the code of its route has loaded. */
-  private queue: Promise<unknown> = Promise.resolve();
-  /** Pops we asked the driver for, whose history events are still to come. */
-  private pendingPops = 0;
-  /** Things that take a back press before the route does (an open sheet), newest last. */
+export class Navigator<N extends string = string> {
+  stack: RouteVisit<N>[] = [];
+  /** The route whose code could not be fetched at the last push, until the stack moves again. */
+  failure: { readonly name: N } | undefined = undefined;
+  private routes = new Map<N, NavigatorRoute<N>>();
+  private history: BrowserHistory | undefined;
+  private load = '';
+  /** The entry this load replaced at start (a reload's), which tells its earlier entries apart. */
+  private previous: HistoryEntry | undefined;
+  /** A `go` of ours is under way: the next popstate is its end. */
+  private moving = false;
+  private readonly loads = new Map<RouteKey, Promise<boolean>>();
+  /** The visit on top whose code is still on its way: pushes wait for nothing and are ignored meanwhile. */
+  private loading: RouteKey | undefined;
+  /** Things that take a back press before the route does (an open overlay), newest last. */
   private interceptors: Array<() => boolean> = [];
 
   constructor() {
-    makeObservable<Navigator, 'applyPush' | 'applyPop'>(this, {
+    makeObservable<Navigator<N>, 'applyPush' | 'popTo' | 'loadFailed'>(this, {
       stack: observableRef,
+      failure: observableRef,
       start: action,
       applyPush: action,
-      applyPop: action,
+      popTo: action,
+      loadFailed: action,
+      historyMoved: action,
+      historyRestored: action,
     });
   }
 
   /** Sets the route table and makes `first` the only route. */
-  start(routes: readonly NavigatorRoute[], first: string): void {
+  start(routes: readonly NavigatorRoute<N>[], first: N): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
     this.stack = [newVisit(first)];
-    this.pendingPops = 0;
-    this.queue = Promise.resolve();
+    this.failure = undefined;
+    this.loads.clear();
+    this.loading = undefined;
+    this.moving = false;
+    this.syncHistory();
   }
 
-  attach(driver: NavigationDriver | undefined): void {
-    this.driver = driver;
+  /**
+   * Starts writing `history`, under the id of this page load: the entry shown now
+   * becomes the root's (an entry of an earlier load is remembered first).
+   */
+  connectHistory(history: BrowserHistory | undefined, load: string): void {
+    this.history = history;
+    this.load = load;
+    this.moving = false;
+    const entry = history && readEntry(history.state);
+    this.previous = entry && entry.load !== load ? entry : undefined;
+    this.syncHistory();
   }
 
-  get top(): RouteVisit | undefined {
+  get top(): RouteVisit<N> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -66,7 +117,7 @@ export class Navigator {
   }
 
   /** The visit of a route that is on the stack now, if any. */
-  visitOf(name: string): RouteVisit | undefined {
+  visitOf(name: N): RouteVisit<N> | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].name === name) return this.stack[i];
     return undefined;
   }
@@ -76,26 +127,32 @@ export class Navigator {
   }
 
   has(name: string): boolean {
-    return this.routes.has(name);
+    return this.routes.has(name as N);
   }
 
-  /** Opens a route on top; answers whether it did. */
-  push(name: string): boolean {
-    if (this.top?.name === name) return false;
-    const route = this.routes.get(name);
-    if (!route) return false;
-    this.applyPush(name);
-    const ready = route.preload ? route.preload().catch(() => undefined) : undefined;
-    this.run(async () => {
-      await ready;
-      this.driver?.push(name);
-    });
+  /** Opens a route on top; answers whether it did. "/" and other unknown names are ignored. */
+  push(name: N | NoScreen): boolean {
+    if (this.loading !== undefined || this.top?.name === name) return false;
+    if (!this.routes.has(name as N)) return false;
+    this.applyPush(name as N);
+    this.syncHistory();
     return true;
   }
 
+  /** Tries the route that failed to load once more (its message's "Coba Lagi"). */
+  retry(): boolean {
+    const failed = this.failure;
+    return failed ? this.push(failed.name) : false;
+  }
+
+  /** Settles once the visit's code is there (true), or could not be fetched (false). */
+  whenLoaded(key: RouteKey): Promise<boolean> {
+    return this.loads.get(key) ?? Promise.resolve(true);
+  }
+
   /**
-   * Lets `handler` take the back presses first (answering true when it did, like a
-   * sheet that closes); answers the step that removes it again.
+   * Lets `handler` take the back presses first (answering true when it did, like an
+   * overlay that closes); answers the step that removes it again.
    */
   interceptBack(handler: () => boolean): () => void {
     this.interceptors.push(handler);
@@ -106,12 +163,11 @@ export class Navigator {
 
   /** A back press (Android's button): an interceptor takes it, else the top route pops. */
   backPressed(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true;
-    return this.back();
+    return this.intercepted() || this.back();
   }
 
-  /** Fetches a route's code ahead of a likely push (the screen a button leads to); settles when done. */
-  prefetch(name: string): Promise<void> {
+  /** Fetches a route's code ahead of a likely push (the screen a button leads to); settles when done, silently. */
+  prefetch(name: N): Promise<void> {
     return Promise.resolve(this.routes.get(name)?.preload?.())
       .then(() => undefined)
       .catch(() => undefined);
@@ -120,9 +176,8 @@ export class Navigator {
   /** Pops the top route unless it is the root; answers whether it did. */
   back(): boolean {
     if (!this.canGoBack) return false;
-    this.applyPop();
-    this.pendingPops++;
-    this.run(() => this.driver?.back());
+    this.popTo(this.stack.length - 2);
+    this.syncHistory();
     return true;
   }
 
@@ -131,31 +186,135 @@ export class Navigator {
     return this.top?.key === key ? this.back() : false;
   }
 
-  /** The history moved to `name` (our own back, or the system's back or forward): follow it. */
-  historyChanged(name: string): void {
-    if (this.pendingPops > 0) {
-      this.pendingPops--;
+  /** The history moved (popstate): follow the member's move, or take the end of our own. */
+  historyMoved(): void {
+    const history = this.history;
+    if (!history) return;
+    const ours = this.moving;
+    this.moving = false;
+    const entry = readEntry(history.state);
+    // Our own move ends where we sent it, except on the way out past an earlier load's entries.
+    if (!ours || !entry || entry.load !== this.load) this.follow(entry, history);
+    this.syncHistory();
+  }
+
+  /**
+   * The page was kept while away (back-forward cache) and the member came back to it:
+   * whatever of ours was under way is over. Back on an earlier load's entry (the way
+   * out), the app stays on the root instead of leaving once more.
+   */
+  historyRestored(): void {
+    const history = this.history;
+    if (!history) return;
+    this.moving = false;
+    const entry = readEntry(history.state);
+    if (entry && entry.load === this.load) this.follow(entry, history);
+    else this.popTo(0);
+    this.syncHistory();
+  }
+
+  private follow(entry: HistoryEntry | undefined, history: BrowserHistory): void {
+    const move = historyMove(entry, { load: this.load, names: this.stack.map((visit) => visit.name), previous: this.previous });
+    const top = this.stack.length - 1;
+    switch (move.kind) {
+      case 'stay':
+        return;
+      case 'back':
+        if (this.intercepted()) {
+          // The overlay took the first step: the history goes forward to the entry of the screen now on top.
+          this.popTo(top - move.count + 1);
+          this.moving = true;
+          history.go(1);
+        } else {
+          this.popTo(top - move.count);
+        }
+        return;
+      case 'forward':
+        this.intercepted();
+        for (const name of move.names) if (this.routes.has(name as N)) this.applyPush(name as N);
+        return;
+      case 'leave':
+        this.popTo(0);
+        this.moving = true;
+        history.go(move.delta);
+        return;
+      case 'foreign':
+        // Overwritten with the root's entry by the sync that follows.
+        this.popTo(0);
+        return;
+    }
+  }
+
+  private intercepted(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true;
+    return false;
+  }
+
+  private entryAt(depth: number): HistoryEntry {
+    const path = this.stack.slice(0, depth + 1).map((visit) => visit.name);
+    return { load: this.load, key: this.stack[depth].key, depth, path };
+  }
+
+  /** Brings the history to the stack: pushes the missing entries, or goes back to the top's. */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.moving || this.stack.length === 0) return;
+    const entry = readEntry(history.state);
+    const top = this.stack.length - 1;
+    let here = entry && entry.load === this.load ? entry.depth : -1;
+    if (here > top) {
+      this.moving = true;
+      history.go(top - here);
       return;
     }
-    const below = this.stack[this.stack.length - 2];
-    if (below?.name === name) this.applyPop();
-    else if (this.routes.has(name) && this.top?.name !== name) this.applyPush(name);
+    if (here < 0) {
+      here = 0;
+      history.replaceState(this.entryAt(0), this.stack[0].name);
+    } else if (entry!.key !== this.stack[here].key) {
+      // The same place, opened again fresh (a forward move).
+      history.replaceState(this.entryAt(here), this.stack[here].name);
+    }
+    for (let depth = here + 1; depth <= top; depth++) history.pushState(this.entryAt(depth), this.stack[depth].name);
   }
 
-  private applyPush(name: string): void {
-    this.stack = [...this.stack, newVisit(name)];
+  private applyPush(name: N): void {
+    const visit = newVisit(name);
+    this.stack = [...this.stack, visit];
+    this.failure = undefined;
+    const preload = this.routes.get(name)?.preload;
+    if (!preload) return;
+    this.loading = visit.key;
+    const loaded = preload().then(
+      () => true,
+      () => false,
+    );
+    this.loads.set(
+      visit.key,
+      loaded.then((ok) => {
+        if (this.loading === visit.key) this.loading = undefined;
+        if (!ok) this.loadFailed(visit);
+        return ok;
+      }),
+    );
   }
 
-  private applyPop(): void {
-    this.stack = this.stack.slice(0, -1);
+  /** A route whose code could not be fetched leaves the stack again, with all above it, and says so. */
+  private loadFailed(visit: RouteVisit<N>): void {
+    const depth = this.stack.findIndex((v) => v.key === visit.key);
+    if (depth < 1) return; // gone already (a back while it loaded): nothing to tell
+    this.popTo(depth - 1);
+    this.failure = { name: visit.name };
+    this.syncHistory();
   }
 
-  private run(step: () => unknown): void {
-    this.queue = this.queue.then(step).catch(() => undefined);
-  }
-
-  /** Resolves once every queued driver call has been made (tests). */
-  settled(): Promise<unknown> {
-    return this.queue;
+  private popTo(depth: number): void {
+    if (depth >= this.stack.length - 1) return;
+    const kept = Math.max(depth, 0) + 1;
+    for (const visit of this.stack.slice(kept)) {
+      this.loads.delete(visit.key);
+      if (this.loading === visit.key) this.loading = undefined;
+    }
+    this.stack = this.stack.slice(0, kept);
+    this.failure = undefined;
   }
 }

@@ -10,11 +10,12 @@ describe('nextStep', () => {
     ['in step', [login, otp], [login, otp], undefined],
     ['one pushed', [login], [login, otp], { kind: 'push', visit: otp }],
     ['two pushed: the lower first', [login], [login, otp, home], { kind: 'push', visit: otp }],
-    ['one popped', [login, otp], [login], { kind: 'pop', leaving: otp, entering: login }],
-    ['two popped: the top first', [login, otp, home], [login], { kind: 'pop', leaving: home, entering: otp }],
+    ['one popped', [login, otp], [login], { kind: 'pop', leaving: otp, entering: login, passed: [] }],
+    // A jump back: the top slides out over the page it lands on, the one between goes with it.
+    ['two popped: in one move', [login, otp, home], [login], { kind: 'pop', leaving: home, entering: login, passed: [otp] }],
     // Back, then a new visit of the same route: the old page leaves before the new one enters.
-    ['a page replaced by a new visit', [login, otp, home], [login, otp, { ...home, key: 'beranda#5' }], { kind: 'pop', leaving: home, entering: otp }],
-    ['a popped page under a new one', [login, otp], [login, profile], { kind: 'pop', leaving: otp, entering: login }],
+    ['a page replaced by a new visit', [login, otp, home], [login, otp, { ...home, key: 'beranda#5' }], { kind: 'pop', leaving: home, entering: otp, passed: [] }],
+    ['a popped page under a new one', [login, otp], [login, profile], { kind: 'pop', leaving: otp, entering: login, passed: [] }],
     ['nothing shown yet', [], [login], { kind: 'root', visit: login }],
     ['a new root', [login, otp], [other], { kind: 'root', visit: other }],
     ['no stack', [login], [], undefined],
@@ -29,7 +30,7 @@ describe('nextStep', () => {
       const step = nextStep(shown, stack);
       if (!step) break;
       if (step.kind === 'root') shown = [step.visit];
-      else if (step.kind === 'pop') shown = shown.slice(0, -1);
+      else if (step.kind === 'pop') shown = shown.slice(0, shown.indexOf(step.entering) + 1);
       else shown = [...shown, step.visit];
     }
     expect(shown).toEqual(stack);

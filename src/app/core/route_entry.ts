@@ -10,30 +10,31 @@ export interface RouteModule {
   readonly binding: Binding;
 }
 
-export interface RouteEntry {
-  readonly name: string;
-  /** Fetches the page and its wiring (once; later calls share the result). */
+export interface RouteEntry<N extends string = string> {
+  readonly name: N;
+  /** Fetches the page and its wiring (once; later calls share the result while it is on its way). */
   readonly preload: () => Promise<RouteModule>;
   /** The module once fetched. */
   loaded(): RouteModule | undefined;
 }
 
 /** A route whose page is part of the start-up bundle. */
-export function eagerRoute(name: string, page: ComponentType, binding: Binding): RouteEntry {
+export function eagerRoute<N extends string>(name: N, page: ComponentType, binding: Binding): RouteEntry<N> {
   const module: RouteModule = { page, binding };
   const ready = Promise.resolve(module);
   return { name, preload: () => ready, loaded: () => module };
 }
 
 /** A route whose page and wiring load as their own chunk, the first time they are needed. */
-export function lazyRoute(name: string, load: () => Promise<RouteModule>): RouteEntry {
+export function lazyRoute<N extends string>(name: N, load: () => Promise<RouteModule>): RouteEntry<N> {
   let pending: Promise<RouteModule> | undefined;
   let module: RouteModule | undefined;
   const preload = () => {
     pending ??= load().then(
       (loadedModule) => (module = loadedModule),
       (error: unknown) => {
-        pending = undefined; // a failed fetch may be retried
+        // Forgotten, so the next tap fetches it again; nothing here fetches by itself.
+        pending = undefined;
         throw error;
       },
     );

@@ -1,10 +1,10 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { Suspense, use, useCallback, useEffect, useState } from 'react';
+import { Component, Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { RouteVisit } from './navigator';
 import type { RouteKey } from './registry';
 import type { RouteEntry, RouteModule } from './route_entry';
 import { RouteScope } from './route_scope';
-import { registry } from './services';
+import { navigator, registry } from './services';
 
 const LIFE_CYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
@@ -32,30 +32,21 @@ export function RouteHost({ entry, visit, pageRef }: { entry: RouteEntry; visit:
   return (
     <div className="ion-page" ref={ref}>
       <IonLifeCycleContext.Provider value={lifeCycle}>
-        <Visit entry={entry} visitKey={visit.key} />
+        <Visit entry={entry} visit={visit} />
       </IonLifeCycleContext.Provider>
     </div>
   );
 }
 
-function Visit({ entry, visitKey }: { entry: RouteEntry; visitKey: RouteKey }) {
-  useEffect(() => () => registry.disposeOwnedBy(visitKey), [visitKey]);
+function Visit({ entry, visit }: { entry: RouteEntry; visit: RouteVisit }) {
+  useEffect(() => () => registry.disposeOwnedBy(visit.key), [visit.key]);
+  // Shown only once its code is there (ShownPages waits for it): nothing here fetches it.
   const module = entry.loaded();
   return (
-    <RouteScope.Provider value={visitKey}>
-      {module ? (
-        <Wired module={module} visitKey={visitKey} />
-      ) : (
-        <Suspense fallback={null}>
-          <Loading entry={entry} visitKey={visitKey} />
-        </Suspense>
-      )}
+    <RouteScope.Provider value={visit.key}>
+      <ScreenBoundary visit={visit}>{module && <Wired module={module} visitKey={visit.key} />}</ScreenBoundary>
     </RouteScope.Provider>
   );
-}
-
-function Loading({ entry, visitKey }: { entry: RouteEntry; visitKey: RouteKey }) {
-  return <Wired module={use(entry.preload())} visitKey={visitKey} />;
 }
 
 function Wired({ module, visitKey }: { module: RouteModule; visitKey: RouteKey }) {
@@ -63,4 +54,52 @@ function Wired({ module, visitKey }: { module: RouteModule; visitKey: RouteKey }
   useState(() => registry.runAs(visitKey, () => module.binding.dependencies()));
   const Page = module.page;
   return <Page />;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  /** Bumped by a fresh start of the root screen, which builds its page anew. */
+  attempt: number;
+}
+
+/**
+ * One screen's failure stays on that screen: it says so and offers the way back
+ * (to the screen beneath, or at the root a fresh login screen); the stack keeps working.
+ */
+class ScreenBoundary extends Component<{ visit: RouteVisit; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`Layar ${this.props.visit.name} gagal ditampilkan.`, error);
+  }
+
+  private readonly startAgain = () => {
+    // Its controllers may hold the state that failed: the page starts from new ones.
+    registry.disposeOwnedBy(this.props.visit.key);
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { visit, children } = this.props;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    const atRoot = navigator.stack[0]?.key === visit.key;
+    return (
+      <div className="screen-failure" role="alert">
+        <p className="screen-failure__text">Terjadi kesalahan. Halaman ini tidak dapat ditampilkan.</p>
+        {atRoot ? (
+          <button type="button" className="screen-failure__button" onClick={this.startAgain}>
+            Ke Halaman Masuk
+          </button>
+        ) : (
+          <button type="button" className="screen-failure__button" onClick={() => navigator.backFrom(visit.key)}>
+            Kembali
+          </button>
+        )}
+      </div>
+    );
+  }
 }

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
+import type { RouteName } from '../routes/app_pages';
 import type { Controller } from './controller';
+import type { NoScreen } from './navigator';
 import type { ControllerType, RouteKey } from './registry';
 import { navigator, registry } from './services';
 
@@ -29,8 +31,8 @@ export function useBack(): () => void {
   };
 }
 
-/** Pushes a route by name. */
-export function push(name: string): void {
+/** Pushes a route by name; the compiler knows the names ("/" is the tiles' placeholder, which opens nothing). */
+export function push(name: RouteName | NoScreen): void {
   navigator.push(name);
 }
 
@@ -38,7 +40,7 @@ export function push(name: string): void {
  * Fetches the code of the screens this page most likely leads to, in that order,
  * each once the page is idle, so the next step opens without waiting for it.
  */
-export function usePrefetch(...names: string[]): void {
+export function usePrefetch(...names: RouteName[]): void {
   // Compared by value: the same names in a new array do not start over.
   const key = names.join(' ');
   useEffect(() => {

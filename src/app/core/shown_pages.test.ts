@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { eagerRoute, lazyRoute, type RouteModule } from './route_entry';
@@ -32,11 +33,19 @@ const module: RouteModule = { page: () => null, binding: { dependencies() {} } }
 
 function setUp() {
   let release!: (value: RouteModule) => void;
-  const otpCode = new Promise<RouteModule>((resolve) => (release = resolve));
+  let fail!: () => void;
+  let fetches = 0;
   const entries = [
     eagerRoute('/login', module.page, module.binding),
-    lazyRoute('/otp', () => otpCode),
+    lazyRoute('/otp', () => {
+      fetches++;
+      return new Promise<RouteModule>((resolve, reject) => {
+        release = resolve;
+        fail = () => reject(new Error('offline'));
+      });
+    }),
     eagerRoute('/beranda', module.page, module.binding),
+    eagerRoute('/profile', module.page, module.binding),
   ];
   const navigator = new Navigator();
   navigator.start(entries, '/login');
@@ -83,7 +92,20 @@ function setUp() {
     }
   };
   const pageOf = (name: string) => [...pages.values()].find((page) => page.name === name);
-  return { navigator, shown, outlet, commits, render, settle, pageOf, release: () => release(module), overlapped: () => overlapped };
+  return {
+    navigator,
+    shown,
+    outlet,
+    commits,
+    render,
+    settle,
+    pageOf,
+    release: () => release(module),
+    fail: () => fail(),
+    fetches: () => fetches,
+    pages: () => pages.size,
+    overlapped: () => overlapped,
+  };
 }
 
 /** Set up, with the root built and the stack followed. */
@@ -144,7 +166,7 @@ describe('ShownPages', () => {
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
   });
 
-  it('shows nothing of a route popped again while its code loaded', async () => {
+  it('shows nothing of a route popped again while its code loaded; the page below hears it is shown', async () => {
     const s = connected();
     s.navigator.push('/otp');
     s.navigator.back();
@@ -152,6 +174,7 @@ describe('ShownPages', () => {
     await s.settle();
     expect(s.commits).toEqual([]);
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+    expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillEnter', 'ionViewDidEnter']);
   });
 
   it('runs one transition at a time: a back during a slide-in waits for it', async () => {
@@ -179,5 +202,44 @@ describe('ShownPages', () => {
     s.navigator.push('/beranda');
     await s.settle();
     expect(s.commits).toEqual([]);
+  });
+
+  it('a jump back of two slides the top out over the page it lands on, and removes both', async () => {
+    const s = connected();
+    await opened(s, '/beranda');
+    await opened(s, '/profile');
+    expect(s.pages()).toBe(3);
+    // One change of the stack, as a jump in the history makes it.
+    runInAction(() => {
+      s.navigator.back();
+      s.navigator.back();
+    });
+    await s.settle();
+    expect(s.commits[2]).toMatchObject({ entering: '/login', leaving: '/profile', direction: 'back' });
+    s.commits[2].finish();
+    await s.settle();
+    expect(s.commits).toHaveLength(3);
+    expect(s.pages()).toBe(1);
+    expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+  });
+
+  it('shows nothing for a route whose code fails, and fetches it once per push', async () => {
+    const s = connected();
+    s.navigator.push('/otp');
+    await s.settle();
+    s.fail();
+    await s.settle();
+    expect(s.commits).toEqual([]);
+    expect(s.fetches()).toBe(1);
+    expect(s.navigator.stack.map((v) => v.name)).toEqual(['/login']);
+    expect(s.pages()).toBe(1);
+    expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillEnter', 'ionViewDidEnter']);
+
+    s.navigator.retry();
+    await s.settle();
+    s.release();
+    await s.settle();
+    expect(s.fetches()).toBe(2);
+    expect(s.commits.map((c) => c.entering)).toEqual(['/otp']);
   });
 });

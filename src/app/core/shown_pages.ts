@@ -34,7 +34,8 @@ const whenIdle = (run: () => void): (() => void) => {
 /**
  * The pages on screen, kept in step with the navigator's stack one transition at a
  * time: a pushed route's page is built once its code is there and slides in; a
- * popped one slides out and is then removed, which closes its controllers.
+ * popped one slides out and is then removed, which closes its controllers. The
+ * number of pages in the outlet equals the depth of the stack once transitions end.
  */
 export class ShownPages {
   shown: readonly RouteVisit[];
@@ -132,38 +133,53 @@ export class ShownPages {
     if (this.syncing) return;
     this.syncing = true;
     try {
+      let unshown: RouteKey | undefined;
       for (let step = nextStep(this.shown, this.navigator.stack); step && this.outlet; step = nextStep(this.shown, this.navigator.stack)) {
-        await this.perform(step, this.outlet);
+        // A push that could not be shown is not tried again in this round (the navigator drops it).
+        if (step.kind === 'push' && step.visit.key === unshown) break;
+        unshown = (await this.perform(step, this.outlet)) ? undefined : step.kind === 'push' ? step.visit.key : undefined;
       }
     } finally {
       this.syncing = false;
     }
   }
 
-  private async perform(step: StackStep, outlet: OutletElement): Promise<void> {
+  /** Answers whether the pages moved. */
+  private async perform(step: StackStep, outlet: OutletElement): Promise<boolean> {
     if (step.kind === 'root') {
       this.setShown([step.visit]);
       this.entered(await this.pageOf(step.visit.key));
-      return;
+      return true;
     }
     if (step.kind === 'push') {
-      const [builder] = await Promise.all([this.transitionBuilder(), this.entry(step.visit.name).preload().catch(() => undefined)]);
-      // Gone again while its code loaded (a quick back): nothing to show.
-      if (!this.navigator.isOnStack(step.visit.key)) return;
+      // The navigator fetched the code when it pushed; nothing here fetches it again.
+      const [builder, loaded] = await Promise.all([this.transitionBuilder(), this.navigator.whenLoaded(step.visit.key)]);
+      // Gone again while its code loaded (a quick back), or the code could not be fetched: nothing to
+      // show. The page on top never left: it hears that it is the one shown, which ends what it did
+      // for leaving (a busy button, a paused camera).
+      if (!loaded || !this.navigator.isOnStack(step.visit.key)) {
+        const top = this.shown[this.shown.length - 1];
+        const page = top && this.pages.get(top.key);
+        if (page) this.entered(page);
+        return false;
+      }
       const below = this.shown[this.shown.length - 1];
       this.setShown([...this.shown, step.visit]);
       const entering = await this.pageOf(step.visit.key);
       const leaving = this.pages.get(below.key);
       await outlet.commit(entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
       if (leaving) hidePage(leaving);
-      return;
+      return true;
     }
     const entering = this.pages.get(step.entering.key);
     const leaving = this.pages.get(step.leaving.key);
+    const kept = this.shown.findIndex((visit) => visit.key === step.entering.key) + 1;
     if (entering && leaving) {
       const builder = await this.transitionBuilder();
-      await outlet.commit(entering, leaving, { direction: 'back', showGoBack: this.shown.length > 2, animationBuilder: builder });
+      await outlet.commit(entering, leaving, { direction: 'back', showGoBack: kept > 1, animationBuilder: builder });
     }
-    this.setShown(this.shown.slice(0, -1));
+    // The leaving page and those it passed are removed together, which closes their controllers.
+    this.setShown(this.shown.slice(0, kept));
+    return true;
   }
 }

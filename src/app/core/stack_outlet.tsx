@@ -5,17 +5,44 @@ import type { RouteEntry } from './route_entry';
 import { RouteHost } from './route_host';
 import { navigator } from './services';
 import { ShownPages, type OutletElement } from './shown_pages';
+import './stack_outlet.css';
 
 defineRouterOutlet();
 
-/** Ionic's outlet with the pages of the navigator's stack in it. */
+/** Ionic's outlet with the pages of the navigator's stack in it, and the word when a screen could not load. */
 export const StackOutlet = observer(function StackOutlet({ pages }: { pages: readonly RouteEntry[] }) {
   const [shownPages] = useState(() => new ShownPages(navigator, pages));
   const outlet = useRef<OutletElement>(null);
   useEffect(() => shownPages.connect(outlet.current!), [shownPages]);
-  return createElement(
-    'ion-router-outlet',
-    { ref: outlet },
-    shownPages.shown.map((visit) => <RouteHost key={visit.key} entry={shownPages.entry(visit.name)} visit={visit} pageRef={shownPages.pageRef(visit.key)} />),
+  return (
+    <>
+      {createElement(
+        'ion-router-outlet',
+        { ref: outlet },
+        shownPages.shown.map((visit) => <RouteHost key={visit.key} entry={shownPages.entry(visit.name)} visit={visit} pageRef={shownPages.pageRef(visit.key)} />),
+      )}
+      <LoadFailure />
+    </>
+  );
+});
+
+/**
+ * Over the screen where the member tapped, which stays usable: the screen asked for
+ * could not be fetched. "Coba Lagi" asks once more; any other move of the stack
+ * takes the message away.
+ */
+const LoadFailure = observer(function LoadFailure() {
+  const failure = navigator.failure;
+  return (
+    <div className="load-failure-region" role="status" aria-live="polite">
+      {failure && (
+        <div className="load-failure">
+          <p className="load-failure__text">Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+          <button type="button" className="load-failure__retry" onClick={() => navigator.retry()}>
+            Coba Lagi
+          </button>
+        </div>
+      )}
+    </div>
   );
 });

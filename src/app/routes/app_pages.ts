@@ -6,8 +6,25 @@ import { LoginPage } from '../modules/login_module/login_page';
 const pair = <P, B>(page: Promise<P>, binding: Promise<B>, pick: (p: P, b: B) => RouteModule) =>
   Promise.all([page, binding]).then(([p, b]) => pick(p, b));
 
+/** The names of the route table: a push of any other name does not compile. */
+export type RouteName =
+  | '/login'
+  | '/register'
+  | '/beranda'
+  | '/scan_q_r'
+  | '/dashboard'
+  | '/account'
+  | '/media_dakwah'
+  | '/otp'
+  | '/profile'
+  | '/new_post'
+  | '/p_p_o_b'
+  | '/infaq_sadaqqah'
+  | '/lokasi_saya'
+  | '/pengajuan_pinjaman';
+
 /** Every screen by name, with its page and wiring, in this order. Only the login page is in the start-up bundle. */
-function buildPages(): readonly RouteEntry[] {
+function buildPages(): readonly RouteEntry<RouteName>[] {
   return [
     eagerRoute('/login', LoginPage, LoginBinding),
     lazyRoute('/register', () =>
@@ -52,11 +69,11 @@ function buildPages(): readonly RouteEntry[] {
   ];
 }
 
-let pages: readonly RouteEntry[] | undefined;
+let pages: readonly RouteEntry<RouteName>[] | undefined;
 
 export const AppPages = {
   /** Built once, at the first use. */
-  get pages(): readonly RouteEntry[] {
+  get pages(): readonly RouteEntry<RouteName>[] {
     return (pages ??= buildPages());
   },
 };

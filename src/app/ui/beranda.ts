@@ -1,9 +1,11 @@
+import type { NoScreen } from '../core/navigator';
 import { navigator, registry } from '../core/services';
+import type { RouteName } from '../routes/app_pages';
 import { ScanQRController } from '../modules/scan_q_r_module/scan_q_r_controller';
 import { Choice, tileIcon } from './card';
 
 /** Leaving the dashboard for a service: the camera is paused first, without waiting for it. */
-function openService(route: string): () => void {
+function openService(route: RouteName | NoScreen): () => void {
   return () => {
     // The camera view reports its own failures; a refused pause must not stop the tile.
     registry.tryFind(ScanQRController)?.pauseCamera().catch(() => {});

@@ -1,6 +1,5 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { navigator as appNavigator } from '../core/services';
 import { birthDateText, EARLIEST_BIRTH_DATE, localDateTimeValue } from './birth_date';
 import './birth_date_sheet.css';
 
@@ -15,7 +14,8 @@ let openSheet: HTMLIonModalElement | undefined;
  * up to now, starting at now, and no buttons. Each date the wheel settles on goes
  * to `writeBack` at once; opening and closing without turning it writes nothing.
  * Returns at once. Closed by a tap on the backdrop, Escape, or any back press
- * (Android's button or the browser's), which then leaves the screen where it is.
+ * (Android's button or the browser's): the navigator closes the overlay on top
+ * before any screen, so the sheet needs no history entry of its own.
  */
 export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   if (openSheet) return;
@@ -47,38 +47,6 @@ export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   sheet.addEventListener('pointerdown', () => sheet.classList.remove('birth-date-sheet--keys'));
   openSheet = sheet;
 
-  let open = true;
-  let closedByHistory = false;
-  const close = () => {
-    if (open) void sheet.dismiss();
-  };
-
-  // The browser's back button: the sheet takes one history entry of its own, with
-  // the page's state copied, so neither router sees a move when it is popped.
-  window.history.pushState(window.history.state, '');
-  const onPopState = () => {
-    closedByHistory = true;
-    close();
-  };
-  window.addEventListener('popstate', onPopState);
-  // Android's back button goes through the navigator.
-  const releaseBack = appNavigator.interceptBack(() => {
-    if (!open) return false;
-    close();
-    return true;
-  });
-
-  sheet.addEventListener(
-    'ionModalWillDismiss',
-    () => {
-      open = false;
-      window.removeEventListener('popstate', onPopState);
-      releaseBack();
-      // Closed some other way: drop the sheet's history entry again.
-      if (!closedByHistory) window.history.back();
-    },
-    { once: true },
-  );
   // The toolkit puts a dismissed sheet back where it found it, after its last event:
   // so it lives in a holder of its own, and the holder goes.
   const holder = document.createElement('div');
