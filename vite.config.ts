@@ -56,8 +56,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // Every browser the app targets knows module preloading; the polyfill would only add weight.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser the app targets knows module preloading; the polyfill would only add weight.
+      polyfill: false,
+      // A lazy screen's import fetches its own chunk; a preload hint for it as well would ask
+      // twice when the network fails (one tap, two requests). Its imports are still hinted.
+      resolveDependencies: (chunk, deps) => deps.filter((dep) => dep !== chunk),
+    },
     rollupOptions: {
       // The entry keeps its name from one version to the next: every screen's chunk imports
       // from it, so a hash in its name would rename every chunk whenever any screen changes,

@@ -10,11 +10,7 @@ async function expectPages(page: Page, depth: number): Promise<void> {
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);
 
-/**
- * Counts the requests for a screen's code. The build's loader adds a preload hint for
- * a chunk the first time it is imported; when the fetch fails, the import then asks
- * once more itself: the first tap may cost two requests, every later one costs one.
- */
+/** Counts the requests for a screen's code. */
 function countRequests(page: Page, name: string): () => number {
   let count = 0;
   page.on('request', (request) => {
@@ -150,7 +146,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
     await expectScreen(page, 'login');
     await expectPages(page, 1);
-    expect(requests()).toBeLessThanOrEqual(2);
+    expect(requests()).toBe(1);
     const firstTap = requests();
     // The login screen still works under the message.
     await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
@@ -216,7 +212,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     // Real time is the point here: a loop would have asked again and again by now.
     await page.waitForTimeout(1500);
     const firstTap = requests();
-    expect(firstTap).toBeLessThanOrEqual(2);
+    expect(firstTap).toBe(1);
     await retry(page).click();
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
     await page.waitForTimeout(500);
@@ -237,7 +233,7 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect.poll(requests).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     const prefetched = requests();
-    expect(prefetched).toBeLessThanOrEqual(2);
+    expect(prefetched).toBe(1);
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
     fail = false;
     await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
@@ -306,7 +302,7 @@ test.describe('a screen that fails while it is built', () => {
 
   test('at the root it offers a fresh login screen', async ({ page }) => {
     // A login page that throws whenever it renders, until the test lets it be.
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/index\.js$/, async (route) => {
       const response = await route.fetch();
       const code = await response.text();
       const broken = code.replace('`Halo`', '(()=>{if(!window.ujiSelesai)throw new Error(`uji: layar rusak`);return`Halo`})()');
