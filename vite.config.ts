@@ -3,13 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config.ts';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
-import { stablePwaRegisterId } from './scripts/stable_ids.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 
 export default defineConfig({
   plugins: [
-    // The same output wherever the app is built (see the plugin).
-    stablePwaRegisterId(),
     // The login screen painted with the page (see the plugin).
     loginPrerender(),
     react(),
