@@ -45,7 +45,8 @@ test.describe('my-location screen (Google Maps Platform)', () => {
     // The query prediction in the answer is no place: only one option.
     await expect(screen(page).getByRole('option')).toHaveCount(1);
 
-    const [search] = fake.of('search').filter(({ body }) => body);
+    // A slow machine may send a search for a part of the word first: the last one is the word's.
+    const search = fake.of('search').filter(({ body }) => body).at(-1)!;
     expect(search.headers['x-goog-api-key']).toBe(KEY);
     expect(search.headers['x-goog-fieldmask']).toContain('suggestions.placePrediction.placeId');
     expect(JSON.parse(search.body!)).toMatchObject({ input: 'istiqlal', locationBias: { circle: { center: { latitude: DEVICE.latitude } } } });
