@@ -1,4 +1,5 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { watchForUpdates } from './core/app_update';
 import { onHardwareBack } from './core/hardware_back';
 import { escapeGoesBack } from './core/escape_back';
@@ -10,8 +11,12 @@ import { StackOutlet } from './core/stack_outlet';
 import { AppPages } from './routes/app_pages';
 import '../theme/theme.css';
 
-// Material look on every platform; the back button is ours (see below).
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// Material look on every platform; the back button is ours (see below). What Ionic React's
+// setupIonicReact does, without bringing its wrappers into the start-up chunk: the class tells
+// Ionic's style sheets that its elements come from the custom-elements build (no hydration step).
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: false });
+defineApp();
 
 export const FIRST_ROUTE = '/login';
 
@@ -38,8 +43,8 @@ startNavigation();
 
 export function MyApp() {
   return (
-    <IonApp>
+    <ion-app>
       <StackOutlet pages={AppPages.pages} />
-    </IonApp>
+    </ion-app>
   );
 }

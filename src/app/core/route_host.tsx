@@ -1,25 +1,23 @@
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { Component, Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { RouteVisit } from './navigator';
+import { PAGE_EVENTS, PageEvents, PageEventsContext } from './page_events';
 import type { RouteKey } from './registry';
 import type { RouteEntry, RouteModule } from './route_entry';
 import { RouteScope } from './route_scope';
 import { navigator, registry } from './services';
-
-const LIFE_CYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 /**
  * The page of one visit of a route. It lives while the visit is shown (or slides
  * away), and its controllers are closed when it goes.
  */
 export function RouteHost({ entry, visit, pageRef }: { entry: RouteEntry; visit: RouteVisit; pageRef: (page: HTMLElement | null) => void }) {
-  // Ionic's page events reach the page's useIonView… hooks through this.
-  const [lifeCycle] = useState(() => new DefaultIonLifeCycleContext());
+  // Ionic's page events reach the page's usePageEvent hooks through this.
+  const [pageEvents] = useState(() => new PageEvents());
   const ref = useCallback(
     (page: HTMLDivElement | null) => {
       if (!page) return pageRef(null);
       // Listening from the first moment: the page's first transition may start before its effects run.
-      const relays = LIFE_CYCLE.map((name) => [name, () => lifeCycle[name]()] as const);
+      const relays = PAGE_EVENTS.map((name) => [name, () => pageEvents.emit(name)] as const);
       for (const [name, relay] of relays) page.addEventListener(name, relay);
       pageRef(page);
       return () => {
@@ -27,13 +25,13 @@ export function RouteHost({ entry, visit, pageRef }: { entry: RouteEntry; visit:
         pageRef(null);
       };
     },
-    [lifeCycle, pageRef],
+    [pageEvents, pageRef],
   );
   return (
     <div className="ion-page" ref={ref}>
-      <IonLifeCycleContext.Provider value={lifeCycle}>
+      <PageEventsContext.Provider value={pageEvents}>
         <Visit entry={entry} visit={visit} />
-      </IonLifeCycleContext.Provider>
+      </PageEventsContext.Provider>
     </div>
   );
 }

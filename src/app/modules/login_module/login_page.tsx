@@ -1,7 +1,10 @@
-import { IonButton, IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { callOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
+import { usePageEvent } from '../../core/page_events';
 import { push, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
@@ -13,10 +16,17 @@ import '../../ui/auth.css';
 
 const PHONE_ICON = standaloneIcon(callOutline);
 
+// The start-up screen uses Ionic's elements directly, without Ionic React's wrappers (whose shared
+// code would then load with it). Their classes stay the same from render to render: React writes
+// `className` over the whole class list, which also holds the ones Ionic gives its elements.
+defineContent();
+defineButton();
+defineSpinner();
+
 export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
   const [form] = useState(() => new LoginForm(typedBeforeStart()));
-  useIonViewWillEnter(() => form.shown());
+  usePageEvent('ionViewWillEnter', () => form.shown());
   usePrefetch('/otp', '/beranda');
 
   const signIn = (event: FormEvent) => {
@@ -25,7 +35,7 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   return (
-    <IonContent className="auth-content">
+    <ion-content className="auth-content">
       <div className="auth-column">
         <img className="auth-logo" src={asset('assets/images/Logo.png')} alt="Sorvani" width={103} height={139} />
         <h1 className="auth-title">Halo</h1>
@@ -41,14 +51,14 @@ export const LoginPage = observer(function LoginPage() {
             errorText={form.phoneError}
             controller={form.phoneController}
           />
-          <IonButton
-            className="app-main-button auth-button"
+          <ion-button
             type="submit"
             aria-label={form.isLoading ? 'Masuk' : undefined}
             aria-busy={form.isLoading}
+            className="app-main-button auth-button"
           >
-            {form.isLoading ? <IonSpinner name="circular" aria-hidden="true" /> : 'Masuk'}
-          </IonButton>
+            {form.isLoading ? <ion-spinner name="circular" aria-hidden="true" /> : 'Masuk'}
+          </ion-button>
         </form>
         <p className="app-link-line">
           Belum punya akun?{' '}
@@ -57,6 +67,6 @@ export const LoginPage = observer(function LoginPage() {
           </button>
         </p>
       </div>
-    </IonContent>
+    </ion-content>
   );
 });
