@@ -266,8 +266,8 @@ interface AstNode {
 
 /**
  * Ionic's components carry the style sheets of both looks, iOS and Material, as strings
- * in their code. The app shows the Material look on every platform (`setupIonicReact({ mode:
- * 'md' })` in my_app.tsx; keep the two in step), so the other look's sheets are emptied.
+ * in their code. The app shows the Material look on every platform (`initialize({ mode: 'md' })`
+ * in my_app.tsx; keep the two in step), so the other look's sheets are emptied.
  * A component module whose style getter still names the other look but has no sheet that this
  * plugin can empty stops the build: the components have changed shape.
  */

@@ -6,7 +6,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
 describe('the prerendered login screen', () => {
-  it('is the app\'s own login page, with the classes Ionic\'s wrappers give their elements', async () => {
+  it('is the app\'s own login page, with its elements\' classes', async () => {
     const markup = await renderLogin(ROOT);
     for (const text of ['Halo', 'Masuk ke akun Anda', 'placeholder="Nomor WhatsApp"', '>Masuk</ion-button>', 'Buat akun']) expect(markup).toContain(text);
     expect(markup).toMatch(/<ion-content class="auth-content">/);

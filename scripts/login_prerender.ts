@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import { createServer, type Plugin } from 'vite';
 
 /**
@@ -27,7 +26,6 @@ export function loginPrerender(): Plugin {
 }
 
 const MODULE = '/src/app/modules/login_module/login_prerender.tsx';
-const STAND_IN = '\0ionic-react-ssr';
 
 /** The login screen's markup, from the app's own page, rendered on Node by a throw-away Vite. */
 export async function renderLogin(root: string): Promise<string> {
@@ -38,8 +36,6 @@ export async function renderLogin(root: string): Promise<string> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    ssr: { noExternal: ['@ionic/react'] },
-    plugins: [ionicReactStandIn()],
   });
   try {
     const module = (await server.ssrLoadModule(MODULE)) as { loginMarkup(): string };
@@ -47,40 +43,6 @@ export async function renderLogin(root: string): Promise<string> {
   } finally {
     await server.close();
   }
-}
-
-/**
- * Ionic React's component wrappers set an element's classes and properties from a ref, in the
- * browser, so a render on Node would lose them. On Node each wrapper is replaced by what it leaves
- * in the page: its element, with `className` as `class` and the plain-valued props as attributes.
- * Its hooks (view lifecycle) do nothing there; everything else is Ionic's own.
- */
-function ionicReactStandIn(): Plugin {
-  const require = createRequire(import.meta.url);
-  return {
-    name: 'sorvani:ionic-react-ssr',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return source === '@ionic/react' && importer !== STAND_IN ? STAND_IN : null;
-    },
-    async load(id) {
-      if (id !== STAND_IN) return null;
-      const names = Object.keys(await import(require.resolve('@ionic/react')));
-      const lines = [
-        `import { createElement } from 'react';`,
-        `const dash = (name) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());`,
-        `const wrap = (tag) => ({ children, className, style, ...props }) => createElement(tag, {`,
-        `  ...Object.fromEntries(Object.entries(props).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v) && v !== false).map(([k, v]) => [k.startsWith('aria') ? k : dash(k), v === true ? '' : v])),`,
-        `  ...(className ? { class: className } : {}), style }, children);`,
-      ];
-      for (const name of names) {
-        if (/^Ion[A-Z]/.test(name)) lines.push(`export const ${name} = wrap(${JSON.stringify(`ion${name.slice(3).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`)});`);
-        else if (/^use[A-Z]/.test(name)) lines.push(`export const ${name} = () => undefined;`);
-        else lines.push(`export { ${name} } from '@ionic/react';`);
-      }
-      return lines.join('\n');
-    },
-  };
 }
 
 /** Draws Ionic's elements on the first paint as they look once upgraded (Material look). */
