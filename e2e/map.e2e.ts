@@ -325,8 +325,15 @@ test.describe('my-location screen when the services fail', () => {
     fake.set('tile', { status: 500 }, 2);
     await openMap(page);
     await expect(card(page).getByText(START_TEXT, { exact: true })).toBeVisible();
-    // Every tile has had its answer: all but the two failed ones are shown.
-    await expect.poll(async () => (await screen(page).locator('img.leaflet-tile').count()) - (await loadedTiles(page).count())).toBe(2);
+    // Every tile has had its answer: all but the failed ones are shown (Leaflet may have dropped
+    // a failed one already, when it fell outside the view).
+    await expect
+      .poll(async () => {
+        const tiles = await screen(page).locator('img.leaflet-tile').count();
+        const loaded = await loadedTiles(page).count();
+        return loaded > 4 && tiles - loaded <= 2 && fake.of('tile').length >= loaded + 2;
+      })
+      .toBe(true);
     expect(fake.of('tile').length).toBeGreaterThan(6);
     await expect(mapProblem(page)).toHaveCount(0);
   });
