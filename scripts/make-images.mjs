@@ -204,11 +204,15 @@ function userHtml() {
   </svg>`);
 }
 
+// The white mark, `m` wide, centred in a square of side `size` (shifted down by `dy`).
+function centredMark(size, m, dy = 0) {
+  const off = (size - m) / 2;
+  return `<g transform="translate(${off} ${off + dy}) scale(${m / 100})">${mark('#fff', GREEN)}</g>`;
+}
+
 // Maskable app icon: the mark in white on a full green square, kept well inside
 // the central safe circle.
 function appIconHtml(size) {
-  const m = size * 0.74;
-  const off = (size - m) / 2;
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <defs>
@@ -218,7 +222,7 @@ function appIconHtml(size) {
       </radialGradient>
     </defs>
     <rect width="${size}" height="${size}" fill="url(#ag)"/>
-    <g transform="translate(${off} ${off + size * 0.005}) scale(${m / 100})">${mark('#fff', GREEN)}</g>
+    ${centredMark(size, size * 0.74, size * 0.005)}
   </svg>`, GREEN);
 }
 
@@ -245,12 +249,10 @@ function legacyIconHtml(size, round) {
   const shape = round
     ? `<circle cx="${size / 2}" cy="${size / 2}" r="${side / 2}" fill="${GREEN}"/>`
     : `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side * 0.16}" fill="${GREEN}"/>`;
-  const m = side * 0.7;
-  const off = (size - m) / 2;
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     ${shape}
-    <g transform="translate(${off} ${off}) scale(${m / 100})">${mark('#fff', GREEN)}</g>
+    ${centredMark(size, side * 0.7)}
   </svg>`);
 }
 
@@ -258,11 +260,9 @@ function legacyIconHtml(size, round) {
 // 66/108 circle that every launcher mask keeps. The green is the back layer's
 // colour (values/ic_launcher_background.xml).
 function adaptiveForegroundHtml(size) {
-  const m = size * 0.5;
-  const off = (size - m) / 2;
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-    <g transform="translate(${off} ${off}) scale(${m / 100})">${mark('#fff', GREEN)}</g>
+    ${centredMark(size, size * 0.5)}
   </svg>`);
 }
 
