@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config.ts';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
+import { compileHint } from './scripts/compile_hint.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,8 @@ export default defineConfig({
     loginPrerender(),
     react(),
     cspPlugin(),
+    // The code compiled in the background while it streams in (see the plugin).
+    compileHint(),
     VitePWA({
       // Registered from the app itself (web only), so no script is injected into the page.
       injectRegister: null,
