@@ -77,6 +77,34 @@ test.describe('home shell', () => {
     await expect(tab(page, 'Beranda')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the hidden tabs are built once the shell is on screen, and one tapped before that opens at once', async ({ page }) => {
+    const tabs = page.locator('.beranda-tab');
+    const built = () => tabs.evaluateAll((all) => all.map((tab) => tab.childElementCount > 0));
+
+    // Tapped while the shell is still sliding in: the feed is built there and then.
+    await openHome(page);
+    await tab(page, 'Media Dakwah').click();
+    await expect(page.getByRole('button', { name: 'Buat Postingan Baru' })).toBeVisible();
+
+    // Left alone: the shell comes on screen with the dashboard alone, and the others follow without a tap.
+    await page.goBack();
+    await expect(page.locator('.select-card')).toHaveCount(0);
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const shell = document.querySelector('.select-card')?.closest('.ion-page');
+        if (!shell || shell.classList.contains('ion-page-invisible')) return;
+        seen.disconnect();
+        (window as { tabsOnArrival?: boolean[] }).tabsOnArrival = [...shell.querySelectorAll('.beranda-tab')].map((tab) => tab.childElementCount > 0);
+      });
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.getByRole('button', { name: 'Kirim' }).click();
+    await expect(shownPage(page).getByRole('list', { name: 'Layanan' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { tabsOnArrival?: boolean[] }).tabsOnArrival)).toEqual([true, false, false, false]);
+    await expect.poll(built).toEqual([true, true, true, true]);
+    await expect(tab(page, 'Beranda')).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('bar items are big enough to tap and reachable by keyboard', async ({ page }) => {
     await openHome(page);
     for (const name of TABS) {

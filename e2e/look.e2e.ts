@@ -197,7 +197,7 @@ test.describe('greeting bar', () => {
 test.describe('floating bar', () => {
   test("the feed's item shows Material's outlined video library", async ({ page }) => {
     await openStop(page, 'dashboard');
-    const icon = page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Media Dakwah' }).locator('ion-icon');
+    const icon = page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Media Dakwah' }).locator('.app-icon');
     const source = readFileSync('node_modules/@mdi/svg/svg/play-box-multiple-outline.svg', 'utf8');
     const shape = /\sd="([^"]+)"/.exec(source)![1];
     await expect(icon.locator('svg path')).toHaveAttribute('d', shape);

@@ -1,7 +1,8 @@
-import { IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { push } from '../core/route_scope';
 import { asset } from './assets';
+import { InlineIcon } from './inline_icon';
 import './appbar.css';
 
 // The bell is a placeholder: there are no notifications yet.
@@ -14,7 +15,7 @@ export function BaseAppBar() {
       <IonToolbar>
         <div className="base-app-bar__row">
           <button type="button" className="base-app-bar__bell ion-activatable" aria-label="Notifikasi" onClick={noNotifications}>
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <InlineIcon icon={notificationsOutline} />
             <span className="base-app-bar__badge" aria-hidden="true" />
             <IonRippleEffect type="unbounded" />
           </button>

@@ -1,8 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { home, idCard, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { usePageEvent } from '../../core/page_events';
 import { useController } from '../../core/route_scope';
+import { InlineIcon } from '../../ui/inline_icon';
 import { AccountPage } from '../account_module/account_page';
 import { DashboardPage } from '../dashboard_module/dashboard_page';
 import { MediaDakwahPage } from '../media_dakwah_module/media_dakwah_page';
@@ -38,7 +40,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Bera
             aria-pressed={index === current}
             onClick={() => controller.changedTab(index)}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" />
+            <InlineIcon icon={item.icon} />
             <IonRippleEffect type="unbounded" />
           </button>
         ))}
@@ -65,17 +67,22 @@ const TabStack = observer(function TabStack({ controller, pages }: { controller:
 });
 
 /**
- * False for the shell's first frame only: the shown tab comes first, and the hidden ones are
- * built right after it, in the background, so the shell opens without waiting for them.
+ * False until the shell has slid in: the shown tab comes first, and the hidden ones are built
+ * once the shell is on screen (or after a second at the latest), in the background, so that
+ * neither the opening nor its slide waits for them. A tab tapped before that is built at once.
  */
 function useAllBuilt(): boolean {
   const [allBuilt, setAllBuilt] = useState(false);
+  const buildAll = () => startTransition(() => setAllBuilt(true));
+  usePageEvent('ionViewDidEnter', buildAll);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setAllBuilt(true)));
-    return () => cancelAnimationFrame(frame);
+    const late = setTimeout(buildAll, HIDDEN_TABS_AT_THE_LATEST_MS);
+    return () => clearTimeout(late);
   }, []);
   return allBuilt;
 }
+
+const HIDDEN_TABS_AT_THE_LATEST_MS = 1000;
 
 /** The home shell: the four tabs, built as it opens and kept alive, and the floating bar that switches them. */
 export function BerandaPage() {

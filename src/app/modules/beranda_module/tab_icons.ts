@@ -3,5 +3,5 @@
 // listed in public/assets/images/LICENSES.md). Inlined at build time, so it shows offline.
 import videoLibraryOutlineSvg from '@mdi/svg/svg/play-box-multiple-outline.svg?raw';
 
-/** The feed tab's icon, as a picture address that Ionic's icon component draws in its colour. */
+/** The feed tab's icon, as a picture address that the app's icons draw in the text colour. */
 export const videoLibraryOutline = `data:image/svg+xml;utf8,${videoLibraryOutlineSvg}`;
