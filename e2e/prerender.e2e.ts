@@ -29,16 +29,21 @@ const layout = (page: Page) =>
 
 test.describe('login screen painted with the page', () => {
   test('shows the screen before any code has run, and the live screen takes its place without a move', async ({ page }) => {
+    // The logo waits for the code: on a slow line it would hold the code back.
+    const logoRequests: number[] = [];
+    page.on('request', (request) => request.url().endsWith('/Logo.png') && logoRequests.push(Date.now()));
     const release = await openWithoutCode(page);
     await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible();
     await expect(phone(page)).toBeVisible();
     await expect(page.getByText('Masuk', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => customElements.get('ion-button'))).toBeUndefined();
     const before = await layout(page);
+    expect(logoRequests).toHaveLength(0);
 
     await release();
     await expect(upgraded(page)).toBeVisible();
     expect(await layout(page)).toEqual(before);
+    await expect.poll(() => page.getByRole('img', { name: 'Sorvani' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   });
 
   test('keeps what was typed before the code ran, filtered, with the focus and caret', async ({ page }) => {

@@ -13,9 +13,12 @@ describe('the prerendered login screen', () => {
     expect(markup).toMatch(/<ion-button type="submit" class="app-main-button auth-button">/);
   }, 60_000);
 
-  it('goes into the root element, its form made a plain box, its picture fetched after the code', () => {
-    const html = insertLogin(HTML, '<link rel="preload" as="image" href="/logo.png"/><div><form class="auth-form" noValidate=""><img src="/logo.png"/><input/></form></div>');
-    expect(html).toContain('<div id="root" data-prerendered><div><div class="auth-form"><img fetchpriority="low" src="/logo.png"/><input/></div></div></div>');
+  it('goes into the root element, its form made a plain box, its picture left for the code to fetch', () => {
+    const html = insertLogin(
+      HTML,
+      '<link rel="preload" as="image" href="/logo.png"/><div><form class="auth-form" noValidate=""><img class="logo" src="/logo.png" alt="Sorvani" width="103" height="139"/><input/></form></div>',
+    );
+    expect(html).toContain('<div id="root" data-prerendered><div><div class="auth-form"><img alt="" class="logo" width="103" height="139"/><input/></div></div></div>');
     expect(html).toMatch(/<style data-prerendered>[^<]+<\/style>\s*<\/head>/);
     expect(html).not.toContain('<form');
     expect(html).not.toContain('rel="preload"');

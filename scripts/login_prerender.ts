@@ -56,12 +56,15 @@ export const PRERENDER_STYLE = [
 /**
  * index.html with the login screen inside its root element and the style above in its head.
  * The form becomes a plain box: before the code has run, Enter in the number field would
- * otherwise submit it and reload the page, losing the number. The pictures are fetched at low
- * priority and without the preload that React adds: on a slow network the code that makes the
- * screen work comes first, and the picture's box is kept by its size meanwhile.
+ * otherwise submit it and reload the page, losing the number. The pictures are left out (their
+ * boxes kept by their sizes, empty): on a slow network the picture would share the line with the
+ * code that makes the screen work (the logo alone held "Masuk" back by a tenth), so the live
+ * screen fetches them once the code has come.
  */
 export function insertLogin(html: string, markup: string): string {
-  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img /g, '<img fetchpriority="low" ');
+  let body = markup
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<img\b[^>]*>/g, (img) => img.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '').replace(/^<img\b/, '<img alt=""'));
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
   body = body.replace(/<form\b([^>]*?) noValidate=""/, '<div$1').replace(/<form\b/, '<div').replace('</form>', '</div>');
