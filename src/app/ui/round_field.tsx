@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent, type HTMLInputAutoCompleteAttribute } from 'react';
 import type { TextController } from '../core/text_controller';
+import { InlineIcon } from './inline_icon';
 import { filterInput } from './input_filter';
 import './round_field.css';
 
 export interface RoundFieldProps {
   readonly hintText: string;
-  /** A picture (data or asset address) drawn in the field's grey at its start. */
+  /** An SVG icon (its data address, as Ionicons gives it) drawn in the field's grey at its start. */
   readonly icon: string;
   readonly controller: TextController;
   /** Characters the field keeps; any other, typed or pasted, is dropped. */
@@ -23,7 +24,6 @@ export interface RoundFieldProps {
  */
 export const RoundField = observer(function RoundField({ hintText, icon, controller, allowed, errorText, type = 'text', inputMode, autoComplete }: RoundFieldProps) {
   const messageId = useId();
-  const mask = `url("${icon}")`;
   const edited = (event: ChangeEvent<HTMLInputElement>) => {
     // Filtered in place before the render, so the caret stays where the member typed.
     controller.setText(allowed ? filterInput(event.target, allowed) : event.target.value);
@@ -31,7 +31,7 @@ export const RoundField = observer(function RoundField({ hintText, icon, control
   return (
     <div className={`round-field${errorText ? ' round-field--invalid' : ''}`}>
       <label className="round-field__box">
-        <span className="round-field__icon app-mask-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />
+        <InlineIcon icon={icon} className="round-field__icon" />
         <input
           className="round-field__input"
           type={type}

@@ -9,12 +9,9 @@ import { push, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
-import { standaloneIcon } from '../../ui/outline_icon';
 import { LoginForm } from './login_form';
 import { typedBeforeStart } from './login_takeover';
 import '../../ui/auth.css';
-
-const PHONE_ICON = standaloneIcon(callOutline);
 
 // The start-up screen uses Ionic's elements directly, without Ionic React's wrappers (whose shared
 // code would then load with it). Their classes stay the same from render to render: React writes
@@ -43,7 +40,7 @@ export const LoginPage = observer(function LoginPage() {
         <form className="auth-form" onSubmit={signIn} noValidate>
           <RoundField
             hintText="Nomor WhatsApp"
-            icon={PHONE_ICON}
+            icon={callOutline}
             type="tel"
             inputMode="tel"
             autoComplete="tel"
