@@ -50,6 +50,21 @@ async function openDonation(page: Page): Promise<void> {
   await expect(shownPage(page).getByRole('textbox', { name: 'Nominal Infaq' })).toBeVisible();
 }
 
+type Version = 'before' | 'after';
+
+/** The donation screen's text that the second version changes, as the given version words it. */
+const versionText = (page: Page, version: Version) => shownPage(page).getByText(CHANGED_SCREEN[version], { exact: false });
+
+/** The donation screen runs as the given version online, and again offline after a reload; the page stays offline. */
+async function donationOnlineAndOffline(page: Page, version: Version): Promise<void> {
+  await openDonation(page);
+  await expect(versionText(page, version)).toBeVisible();
+  await page.context().setOffline(true);
+  await page.reload();
+  await openDonation(page);
+  await expect(versionText(page, version)).toBeVisible();
+}
+
 test.describe('a deploy while the member types', () => {
   test.use({ baseURL: 'http://127.0.0.1:4325' });
 
@@ -68,7 +83,7 @@ test.describe('a deploy while the member types', () => {
     expect(await page.evaluate(() => (window as unknown as { beforeDeploy?: boolean }).beforeDeploy)).toBe(true);
     await expect(page).toHaveURL(/\/infaq_sadaqqah$/);
     await expect(amount).toHaveValue('Rp. 250.000');
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
+    await expect(versionText(page, 'before')).toBeVisible();
 
     await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
     await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
@@ -76,7 +91,7 @@ test.describe('a deploy while the member types', () => {
     expect(await page.evaluate(() => (window as unknown as { beforeDeploy?: boolean }).beforeDeploy)).toBeUndefined();
     await expect(offer(page)).toBeHidden();
     await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
+    await expect(versionText(page, 'after')).toBeVisible();
   });
 });
 
@@ -99,10 +114,10 @@ test.describe('a deploy with the app open in two tabs', () => {
     await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
     await reloaded;
     await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
+    await expect(versionText(page, 'after')).toBeVisible();
 
     await expect(amount).toHaveValue('Rp. 250.000');
-    await expect(shownPage(other).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
+    await expect(versionText(other, 'before')).toBeVisible();
     // Put aside there, the offer is back once the new version has taken over.
     await expect(offer(other)).toBeVisible();
   });
@@ -123,12 +138,7 @@ test.describe('a host that caches every file for an hour', () => {
     await page.reload();
     await expect(login).toBeVisible();
     await expect(offer(page)).toBeVisible();
-    await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
-    await context.setOffline(true);
-    await page.reload();
-    await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.before, { exact: false })).toBeVisible();
+    await donationOnlineAndOffline(page, 'before');
     await context.setOffline(false);
     await page.reload();
 
@@ -149,12 +159,7 @@ test.describe('a host that caches every file for an hour', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.reload();
-    await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
-    await context.setOffline(true);
-    await page.reload();
-    await openDonation(page);
-    await expect(shownPage(page).getByText(CHANGED_SCREEN.after, { exact: false })).toBeVisible();
+    await donationOnlineAndOffline(page, 'after');
   });
 });
 
