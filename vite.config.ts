@@ -5,6 +5,7 @@ import { cspPlugin } from './web.config.ts';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
+import { mapsKey } from './scripts/maps_key.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,8 @@ export default defineConfig({
     loginPrerender(),
     react(),
     cspPlugin(),
+    // A production build ships Google's maps with a key, or the keyless ones asked for by name.
+    mapsKey(),
     // The code compiled in the background while it streams in (see the plugin).
     compileHint(),
     VitePWA({
