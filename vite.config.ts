@@ -6,6 +6,10 @@ import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } 
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { mapsKey } from './scripts/maps_key.ts';
+import { thirdPartyNotices } from './scripts/third_party_notices.ts';
+
+// Third-party notices from what the app, its workers and its service worker bundle.
+const notices = thirdPartyNotices();
 
 export default defineConfig({
   plugins: [
@@ -15,6 +19,7 @@ export default defineConfig({
     cspPlugin(),
     // A production build ships Google's maps with a key, or the keyless ones asked for by name.
     mapsKey(),
+    notices.app,
     // The code compiled in the background while it streams in (see the plugin).
     compileHint(),
     VitePWA({
@@ -51,6 +56,7 @@ export default defineConfig({
         // for good); the pictures copied under their own names under assets/images/ keep
         // theirs, so a changed picture is fetched again.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        buildPlugins: { vite: [notices.serviceWorker] },
       },
     }),
   ],
