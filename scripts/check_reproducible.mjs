@@ -11,7 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SKIP = new Set(['node_modules', '.git', 'dist', 'dist-google', 'test-results', 'playwright-report', 'android', 'ios', '.vite']);
+const SKIP = new Set(['node_modules', '.git', 'dist', 'dist-google', 'test-results', 'playwright-report', 'android', 'ios', 'resources', '.vite']);
 
 /** A copy of the project at `folder`; node_modules is hard-linked (a copy where links cannot be made). */
 function copyProject(folder) {
