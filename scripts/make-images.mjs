@@ -220,9 +220,8 @@ function centredMark(size, m, dy = 0) {
   return `<g transform="translate(${off} ${off + dy}) scale(${m / 100})">${mark('#fff', GREEN)}</g>`;
 }
 
-// Maskable app icon: the mark in white on a full green square, kept well inside
-// the central safe circle.
-function appIconHtml(size) {
+// The app icon's green square, with what goes on it.
+function greenSquareHtml(size, content = '') {
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <defs>
@@ -232,8 +231,14 @@ function appIconHtml(size) {
       </radialGradient>
     </defs>
     <rect width="${size}" height="${size}" fill="url(#ag)"/>
-    ${centredMark(size, size * 0.74, size * 0.005)}
+    ${content}
   </svg>`, GREEN);
+}
+
+// Maskable app icon: the mark in white on a full green square, kept well inside
+// the central safe circle.
+function appIconHtml(size) {
+  return greenSquareHtml(size, centredMark(size, size * 0.74, size * 0.005));
 }
 
 function faviconHtml() {
@@ -266,16 +271,7 @@ function iconForegroundHtml(size) {
 
 // Its back layer: the app icon's green.
 function iconBackgroundHtml(size) {
-  return page(size, size, `
-  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-    <defs>
-      <radialGradient id="ag" cx=".3" cy=".25" r=".9">
-        <stop offset="0" stop-color="#0FA04D"/>
-        <stop offset="1" stop-color="${GREEN}"/>
-      </radialGradient>
-    </defs>
-    <rect width="${size}" height="${size}" fill="url(#ag)"/>
-  </svg>`, GREEN);
+  return greenSquareHtml(size);
 }
 
 // The logo (emblem and wordmark, as in Logo.png) centred on white. The
