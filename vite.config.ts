@@ -5,6 +5,11 @@ import { cspPlugin } from './web.config.ts';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
+import { mapsKey } from './scripts/maps_key.ts';
+import { thirdPartyNotices } from './scripts/third_party_notices.ts';
+
+// Third-party notices from what the app, its workers and its service worker bundle.
+const notices = thirdPartyNotices();
 
 export default defineConfig({
   plugins: [
@@ -12,6 +17,9 @@ export default defineConfig({
     loginPrerender(),
     react(),
     cspPlugin(),
+    // A production build ships Google's maps with a key, or the keyless ones asked for by name.
+    mapsKey(),
+    notices.app,
     // The code compiled in the background while it streams in (see the plugin).
     compileHint(),
     VitePWA({
@@ -48,6 +56,7 @@ export default defineConfig({
         // for good); the pictures copied under their own names under assets/images/ keep
         // theirs, so a changed picture is fetched again.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        buildPlugins: { vite: [notices.serviceWorker] },
       },
     }),
   ],

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { STOPS } from './support/tour';
 
-// Pictures of every screen for the README: npm run screenshots.
-const OUT = 'docs/screenshots';
-
-test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
+// A fresh picture of every screen, compared with the README's in docs/screenshots/ (npm test), or
+// written there (npm run screenshots). playwright.screenshots.config.ts sets the folder and the
+// tolerance.
 
 // The same pictures on every run and machine: one time zone, and a clock that stands still for
 // the code screen's countdown and the date wheel (timers still run).
@@ -17,17 +16,21 @@ test.beforeEach(async ({ page }) => {
   await page.route(/picsum\.photos/, (route) => route.fulfill({ path: 'public/assets/images/postingan2.jpg', contentType: 'image/jpeg' }));
 });
 
+async function sameAsReadme(page: Page, name: string): Promise<void> {
+  // Past the page's slide-in and the pictures' fade.
+  await page.waitForTimeout(900);
+  await expect(page, `the "${name}" screen differs from docs/screenshots/${name}.png: if the change is meant, refresh the pictures (npm run screenshots)`).toHaveScreenshot([`${name}.png`]);
+}
+
 for (const stop of STOPS) {
   test(stop.name, async ({ page }) => {
     await stop.open(page);
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: `${OUT}/${stop.name}.png` });
+    await sameAsReadme(page, stop.name);
   });
 }
 
 test('birth_date_sheet', async ({ page }) => {
   await STOPS.find((stop) => stop.name === 'profile')!.open(page);
   await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${OUT}/birth_date_sheet.png` });
+  await sameAsReadme(page, 'birth_date_sheet');
 });

@@ -7,6 +7,10 @@ import { builds, CHANGED_SCREEN, Host, siteFiles, type Builds } from './support/
 
 let versions: Builds;
 
+// Each group its own host, on ports of this run's own (E2E_PORT + 25 to + 29), so that work
+// trees testing side by side never share one.
+const hostOrigin = (offset: number) => `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 25 + offset}`;
+
 /**
  * A host with the first version, on the port of the test's own address (so its own worker), and
  * the app opened from it until its worker serves it; stopped when the test ends.
@@ -66,7 +70,7 @@ async function donationOnlineAndOffline(page: Page, version: Version): Promise<v
 }
 
 test.describe('a deploy while the member types', () => {
-  test.use({ baseURL: 'http://127.0.0.1:4325' });
+  test.use({ baseURL: hostOrigin(0) });
 
   test('keeps the amount and the screen, offers the new version and runs it after "Muat Ulang"', async ({ page, host }) => {
     await openDonation(page);
@@ -96,7 +100,7 @@ test.describe('a deploy while the member types', () => {
 });
 
 test.describe('a deploy with the app open in two tabs', () => {
-  test.use({ baseURL: 'http://127.0.0.1:4329' });
+  test.use({ baseURL: hostOrigin(4) });
 
   test('"Muat Ulang" in one tab reloads that tab only; the other keeps its amount and is offered the new version again', async ({ page, context, host }) => {
     const other = await context.newPage();
@@ -124,7 +128,7 @@ test.describe('a deploy with the app open in two tabs', () => {
 });
 
 test.describe('a host that caches every file for an hour', () => {
-  test.use({ baseURL: 'http://127.0.0.1:4326', cacheControl: 'max-age=3600' });
+  test.use({ baseURL: hostOrigin(1), cacheControl: 'max-age=3600' });
 
   test('never shows a blank screen after a deploy, online or offline', async ({ page, context, host }) => {
     const login = page.getByRole('button', { name: 'Masuk' });
@@ -164,7 +168,7 @@ test.describe('a host that caches every file for an hour', () => {
 });
 
 test.describe('a deploy that changes one screen', () => {
-  test.use({ baseURL: 'http://127.0.0.1:4327' });
+  test.use({ baseURL: hostOrigin(2) });
 
   test('fetches only the files that changed, not the decoder', async ({ page, host }) => {
     const before = siteFiles(versions.first);
@@ -191,7 +195,7 @@ test.describe('a deploy that changes one screen', () => {
 });
 
 test.describe('the offer on the home shell', () => {
-  test.use({ baseURL: 'http://127.0.0.1:4328' });
+  test.use({ baseURL: hostOrigin(3) });
 
   test('sits above the floating bar, at the bottom of a screen without it and clear of its button; passes the accessibility rules', async ({ page, host }) => {
     await openHome(page);

@@ -11,7 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SKIP = new Set(['node_modules', '.git', 'dist', 'dist-google', 'test-results', 'playwright-report', 'android', 'ios', '.vite']);
+const SKIP = new Set(['node_modules', '.git', 'dist', 'dist-google', 'test-results', 'playwright-report', 'android', 'ios', 'resources', '.vite']);
 
 /** A copy of the project at `folder`; node_modules is hard-linked (a copy where links cannot be made). */
 function copyProject(folder) {
@@ -26,7 +26,9 @@ function copyProject(folder) {
 
 function build(folder) {
   const vite = join(folder, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error'], { cwd: folder, encoding: 'utf8', env: { ...process.env } });
+  // The maps providers as the caller asked for them, else the keyless ones (the copy holds .env.local too).
+  const env = { SORVANI_MAPS: 'dev', ...process.env };
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error'], { cwd: folder, encoding: 'utf8', env });
   if (result.status !== 0) throw new Error(`the build in ${folder} failed:\n${result.stdout}\n${result.stderr}`);
   return join(folder, 'dist');
 }

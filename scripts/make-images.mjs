@@ -1,7 +1,10 @@
 // Renders every picture the app ships (tile icons, avatar, logo, member card,
-// feed illustrations, PWA icons and favicon, and the Android and iOS app icons
-// and splash screens) with headless Chromium, and writes
-// public/assets/images/LICENSES.md next to them.
+// feed illustrations, PWA icons and favicon) with headless Chromium, and writes
+// public/assets/images/LICENSES.md next to them. It also draws the source
+// pictures of the Android and iOS launcher icons and splash screens
+// (resources/), from which `npm run images` then has @capacitor/assets make
+// every native size, and the monochrome layer of Android's themed icon, which
+// that generator does not make.
 //
 //   npm run images
 //
@@ -19,8 +22,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'public/assets/images');
 const ICONS = join(ROOT, 'public/icons');
 const PUBLIC = join(ROOT, 'public');
+const RESOURCES = join(ROOT, 'resources');
 const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
-const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
 
 const GREEN = '#00923F';
 const GREEN_DARK = '#006B2E';
@@ -74,20 +77,27 @@ function leaf(len, width) {
   return `M0 0 C ${width} ${a} ${width * 0.9} ${b} 0 ${-len} C ${-width * 0.9} ${b} ${-width} ${a} 0 0 Z`;
 }
 
+const MARK = {
+  head: { cx: 50, cy: 22, r: 10 },
+  leaf: leaf(52, 15),
+  // Where each leaf stands and how it leans.
+  leaves: [[46.5, 77, -34], [53.5, 77, 34]],
+  // The vein up the middle of a leaf: from, to, width (round ends).
+  vein: [-6, -40, 2.6],
+  palm: { d: 'M20 80 C 30 92, 70 92, 80 80', width: 7 },
+};
+
 function mark(fg, bg) {
-  const L = leaf(52, 15);
+  const [from, to, width] = MARK.vein;
+  const leaves = MARK.leaves.map(([x, y, angle]) => `
+    <g transform="translate(${x} ${y}) rotate(${angle})">
+      <path d="${MARK.leaf}" fill="${fg}"/>
+      <path d="M0 ${from} L0 ${to}" stroke="${bg}" stroke-width="${width}" stroke-linecap="round"/>
+    </g>`).join('');
   return `
   <g>
-    <circle cx="50" cy="22" r="10" fill="${fg}"/>
-    <g transform="translate(46.5 77) rotate(-34)">
-      <path d="${L}" fill="${fg}"/>
-      <path d="M0 -6 L0 -40" stroke="${bg}" stroke-width="2.6" stroke-linecap="round"/>
-    </g>
-    <g transform="translate(53.5 77) rotate(34)">
-      <path d="${L}" fill="${fg}"/>
-      <path d="M0 -6 L0 -40" stroke="${bg}" stroke-width="2.6" stroke-linecap="round"/>
-    </g>
-    <path d="M20 80 C 30 92, 70 92, 80 80" fill="none" stroke="${fg}" stroke-width="7" stroke-linecap="round"/>
+    <circle cx="${MARK.head.cx}" cy="${MARK.head.cy}" r="${MARK.head.r}" fill="${fg}"/>${leaves}
+    <path d="${MARK.palm.d}" fill="none" stroke="${fg}" stroke-width="${MARK.palm.width}" stroke-linecap="round"/>
   </g>`;
 }
 
@@ -210,9 +220,8 @@ function centredMark(size, m, dy = 0) {
   return `<g transform="translate(${off} ${off + dy}) scale(${m / 100})">${mark('#fff', GREEN)}</g>`;
 }
 
-// Maskable app icon: the mark in white on a full green square, kept well inside
-// the central safe circle.
-function appIconHtml(size) {
+// The app icon's green square, with what goes on it.
+function greenSquareHtml(size, content = '') {
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <defs>
@@ -222,8 +231,14 @@ function appIconHtml(size) {
       </radialGradient>
     </defs>
     <rect width="${size}" height="${size}" fill="url(#ag)"/>
-    ${centredMark(size, size * 0.74, size * 0.005)}
+    ${content}
   </svg>`, GREEN);
+}
+
+// Maskable app icon: the mark in white on a full green square, kept well inside
+// the central safe circle.
+function appIconHtml(size) {
+  return greenSquareHtml(size, centredMark(size, size * 0.74, size * 0.005));
 }
 
 function faviconHtml() {
@@ -236,43 +251,37 @@ function faviconHtml() {
 }
 
 // ---------------------------------------------------------------------------
-// Android and iOS: the same mark as the web app icon, and the logo on the
-// splash screens, each drawn at its own size rather than scaled from one file.
+// Android and iOS: the sources @capacitor/assets makes every launcher icon and
+// splash screen from (resources/), and Android's monochrome layer.
 // ---------------------------------------------------------------------------
-// Android's launcher densities: mdpi is 1x (48 px icon, 108 px adaptive layer).
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+const SOURCE_ICON = 1024;
+const SOURCE_SPLASH = 2732;
+// The generator draws both adaptive layers inset by 16.7% on each side, so a
+// layer's picture fills the 72dp a launcher shows of its 108dp; the mark keeps
+// to three quarters of it, inside the 66dp circle every launcher mask keeps.
+const ADAPTIVE_MARK = 0.75;
 
-// The icon before Android 8: a green rounded square or disc with a margin.
-function legacyIconHtml(size, round) {
-  const inset = size * 0.04;
-  const side = size - 2 * inset;
-  const shape = round
-    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${side / 2}" fill="${GREEN}"/>`
-    : `<rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${side * 0.16}" fill="${GREEN}"/>`;
+// The adaptive icon's front layer: the white mark on transparent.
+function iconForegroundHtml(size) {
   return page(size, size, `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-    ${shape}
-    ${centredMark(size, side * 0.7)}
+    ${centredMark(size, size * ADAPTIVE_MARK)}
   </svg>`);
 }
 
-// The adaptive icon's front layer: the white mark on transparent, inside the
-// 66/108 circle that every launcher mask keeps. The green is the back layer's
-// colour (values/ic_launcher_background.xml).
-function adaptiveForegroundHtml(size) {
-  return page(size, size, `
-  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-    ${centredMark(size, size * 0.5)}
-  </svg>`);
+// Its back layer: the app icon's green.
+function iconBackgroundHtml(size) {
+  return greenSquareHtml(size);
 }
 
-// The logo (emblem and wordmark, as in Logo.png) centred on white; iOS crops
-// its square splash to the screen's shape, so the logo stays small and central.
-function splashHtml(width, height) {
-  const h = Math.min(width, height) * 0.3;
+// The logo (emblem and wordmark, as in Logo.png) centred on white. The
+// generator crops the square to each screen's shape, so the logo stays small
+// and central.
+function splashHtml(size) {
+  const h = size * 0.3;
   const w = (h * 103) / 139;
-  return page(width, height, `
-  <div style="display:flex;align-items:center;justify-content:center;width:${width}px;height:${height}px">
+  return page(size, size, `
+  <div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px">
     <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 103 139">
       <g transform="translate(9.5 4)">${emblem(84)}</g>
       <text x="51.5" y="114" text-anchor="middle" font-family="${FONT}" font-weight="700"
@@ -282,24 +291,49 @@ function splashHtml(width, height) {
   </div>`, '#ffffff');
 }
 
-function nativeJobs() {
-  const jobs = [];
-  for (const [density, x] of DENSITIES) {
-    const dir = join(ANDROID_RES, `mipmap-${density}`);
-    jobs.push([join(dir, 'ic_launcher.png'), legacyIconHtml(48 * x, false), { width: 48 * x, height: 48 * x }]);
-    jobs.push([join(dir, 'ic_launcher_round.png'), legacyIconHtml(48 * x, true), { width: 48 * x, height: 48 * x }]);
-    jobs.push([join(dir, 'ic_launcher_foreground.png'), adaptiveForegroundHtml(108 * x), { width: 108 * x, height: 108 * x }]);
-    // Splash pictures for the older launch screen, 320x480 at mdpi.
-    const [w, h] = [320 * x, 480 * x].map(Math.round);
-    jobs.push([join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), splashHtml(w, h), { width: w, height: h }]);
-    jobs.push([join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), splashHtml(h, w), { width: h, height: w }]);
-  }
-  jobs.push([join(ANDROID_RES, 'drawable', 'splash.png'), splashHtml(480, 320), { width: 480, height: 320 }]);
-  jobs.push([join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), appIconHtml(1024), { width: 1024, height: 1024 }]);
-  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-    jobs.push([join(IOS_ASSETS, 'Splash.imageset', name), splashHtml(2732, 2732), { width: 2732, height: 2732 }]);
-  }
-  return jobs;
+function sourceJobs() {
+  return [
+    [join(RESOURCES, 'icon-only.png'), appIconHtml(SOURCE_ICON), { width: SOURCE_ICON, height: SOURCE_ICON }],
+    [join(RESOURCES, 'icon-foreground.png'), iconForegroundHtml(SOURCE_ICON), { width: SOURCE_ICON, height: SOURCE_ICON }],
+    [join(RESOURCES, 'icon-background.png'), iconBackgroundHtml(SOURCE_ICON), { width: SOURCE_ICON, height: SOURCE_ICON }],
+    [join(RESOURCES, 'splash.png'), splashHtml(SOURCE_SPLASH), { width: SOURCE_SPLASH, height: SOURCE_SPLASH }],
+  ];
+}
+
+// A vein as a filled outline: a bar with round ends along the leaf's axis.
+function veinOutline() {
+  const [from, to, width] = MARK.vein;
+  const r = width / 2;
+  return `M${-r},${from} L${-r},${to} A${r},${r} 0 0,1 ${r},${to} L${r},${from} A${r},${r} 0 0,1 ${-r},${from} Z`;
+}
+
+// Android 13's themed icon tints one silhouette: every drawn pixel takes the
+// theme's colour, so the veins that the colour icon paints in green are cut
+// out of the leaves here (even-odd fill), or they would vanish. A vector
+// drawable with the mark where the foreground layer has it.
+function monochromeXml() {
+  const { cx, cy, r } = MARK.head;
+  const offset = (100 * (1 - ADAPTIVE_MARK)) / 2;
+  const leaves = MARK.leaves.map(([x, y, angle]) => `
+        <group android:translateX="${x}" android:translateY="${y}" android:rotation="${angle}">
+            <path android:fillColor="#FFFFFFFF" android:fillType="evenOdd"
+                android:pathData="${MARK.leaf} ${veinOutline()}" />
+        </group>`).join('');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn by scripts/make-images.mjs (npm run images): the mark as one silhouette, veins cut out. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="108dp"
+    android:height="108dp"
+    android:viewportWidth="100"
+    android:viewportHeight="100">
+    <group android:translateX="${offset}" android:translateY="${offset}" android:scaleX="${ADAPTIVE_MARK}" android:scaleY="${ADAPTIVE_MARK}">
+        <path android:fillColor="#FFFFFFFF"
+            android:pathData="M${cx - r},${cy} A${r},${r} 0 1,0 ${cx + r},${cy} A${r},${r} 0 1,0 ${cx - r},${cy} Z" />${leaves}
+        <path android:strokeColor="#FFFFFFFF" android:strokeWidth="${MARK.palm.width}" android:strokeLineCap="round"
+            android:pathData="${MARK.palm.d}" />
+    </group>
+</vector>
+`;
 }
 
 // ---------------------------------------------------------------------------
@@ -712,8 +746,10 @@ ${ionLicense.trim()}
 - Everything marked "original work of the Sorvani developers" was drawn for
   this app and is distributed under the same terms as the app itself. So are
   the Android and iOS app icons and splash screens
-  (\`android/app/src/main/res/mipmap-*/\`, \`android/app/src/main/res/drawable*/splash.png\`,
-  \`ios/App/App/Assets.xcassets/\`), drawn by the same script from the logo's emblem.
+  (\`android/app/src/main/res/mipmap-*/\`, \`android/app/src/main/res/drawable*/\`,
+  \`ios/App/App/Assets.xcassets/\`): @capacitor/assets makes them from the
+  source pictures in \`resources/\`, which the same script draws from the
+  logo's emblem.
 `;
   await writeFile(join(IMAGES, 'LICENSES.md'), md + (await sectionsKept()));
 }
@@ -753,11 +789,14 @@ async function main() {
       await renderHtml(pg, html, out, opts);
       note(out);
     }
-    for (const [out, html, opts] of nativeJobs()) {
+    for (const [out, html, opts] of sourceJobs()) {
       await mkdir(dirname(out), { recursive: true });
       await renderHtml(pg, html, out, opts);
       console.log(`  ${relative(ROOT, out)}`);
     }
+    const monochrome = join(ANDROID_RES, 'drawable', 'ic_launcher_monochrome.xml');
+    await writeFile(monochrome, monochromeXml());
+    console.log(`  ${relative(ROOT, monochrome)}`);
 
     // The logo is laid out at its display size (103x139) and rendered at 3x.
     const pg3 = await browser.newPage({ deviceScaleFactor: 3 });

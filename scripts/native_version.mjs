@@ -1,27 +1,88 @@
-// Carries package.json's version to the iOS project (MARKETING_VERSION, shown as
-// CFBundleShortVersionString). Android reads package.json itself (android/app/build.gradle).
+// Carries package.json's version to the two native projects, with the build number each store
+// wants, so that every version a store sees has a greater number than the one before it.
 //
-//   node scripts/native_version.mjs          write it (npm version runs this)
-//   node scripts/native_version.mjs --check  fail when the iOS project is behind
+//   node scripts/native_version.mjs          write both (npm version runs this)
+//   node scripts/native_version.mjs --check  fail when either project is behind package.json
+//
+// The scheme, for MAJOR.MINOR.PATCH with an optional pre-release alpha[.N], beta[.N] or rc[.N]:
+//
+//   build number = ((MAJOR * 1000 + MINOR) * 1000 + PATCH) * 100 + STAGE
+//   STAGE        = N for alpha.N, 30 + N for beta.N, 60 + N for rc.N (N from 0 to 29, none is 0),
+//                  99 for the release itself
+//
+// so 1.2.3-beta.4 is 100200334 and 1.2.3 is 100200399: pre-releases come before their release, and
+// MINOR and PATCH go up to 999 without running into the next digit. MAJOR goes up to 20 (Google
+// Play takes version codes up to 2100000000). The same number is Android's versionCode and iOS's
+// CFBundleVersion (CURRENT_PROJECT_VERSION). Android's versionName is the whole version; iOS's
+// CFBundleShortVersionString (MARKETING_VERSION) takes digits only, so there it is
+// MAJOR.MINOR.PATCH and the build number tells a pre-release from the release.
 
 import { readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PBXPROJ = join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj');
+const GRADLE = join(ROOT, 'android/app/build.gradle');
 
-const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
-const project = await readFile(PBXPROJ, 'utf8');
-const found = [...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
-if (found.length === 0) throw new Error(`no MARKETING_VERSION in ${PBXPROJ}`);
+const STAGES = { alpha: 0, beta: 30, rc: 60 };
+const LIMITS = { major: 20, minor: 999, patch: 999, pre: 29 };
 
-if (process.argv.includes('--check')) {
-  const stale = found.filter((v) => v !== version);
+/** The native names and the build number of a version; throws on a version the scheme cannot number. */
+export function nativeVersion(version) {
+  const match = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-([0-9A-Za-z.-]+))?$/.exec(version);
+  if (!match) throw new Error(`"${version}" is not a version of the form MAJOR.MINOR.PATCH[-alpha.N|-beta.N|-rc.N]`);
+  const [major, minor, patch] = match.slice(1, 4).map(Number);
+  for (const [part, value] of Object.entries({ major, minor, patch })) {
+    if (value > LIMITS[part]) throw new Error(`${version}: the ${part} version goes up to ${LIMITS[part]} in the native build numbers`);
+  }
+  let stage = 99;
+  if (match[4] !== undefined) {
+    const pre = /^(alpha|beta|rc)(?:\.(0|[1-9]\d*))?$/.exec(match[4]);
+    if (!pre) throw new Error(`${version}: a pre-release is alpha, beta or rc, with a number or without (alpha.2, rc)`);
+    const number = Number(pre[2] ?? 0);
+    if (number > LIMITS.pre) throw new Error(`${version}: a pre-release number goes up to ${LIMITS.pre}`);
+    stage = STAGES[pre[1]] + number;
+  }
+  return { name: version, marketing: `${major}.${minor}.${patch}`, code: ((major * 1000 + minor) * 1000 + patch) * 100 + stage };
+}
+
+function replaceAll(text, pattern, value, file) {
+  if (!pattern.test(text)) throw new Error(`${file} has no ${pattern.source}`);
+  return text.replace(new RegExp(pattern.source, 'gm'), value);
+}
+
+/** The iOS project with its version and build number in every configuration. */
+export function withIosVersion(project, native) {
+  const marketing = replaceAll(project, /MARKETING_VERSION = [^;]+;/m, `MARKETING_VERSION = ${native.marketing};`, 'project.pbxproj');
+  return replaceAll(marketing, /CURRENT_PROJECT_VERSION = [^;]+;/m, `CURRENT_PROJECT_VERSION = ${native.code};`, 'project.pbxproj');
+}
+
+/** The Android app's build file with its versionCode and versionName. */
+export function withAndroidVersion(gradle, native) {
+  const code = replaceAll(gradle, /^(\s*)versionCode \S+$/m, `$1versionCode ${native.code}`, 'build.gradle');
+  return replaceAll(code, /^(\s*)versionName \S+$/m, `$1versionName "${native.name}"`, 'build.gradle');
+}
+
+async function main() {
+  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
+  const native = nativeVersion(version);
+  const files = [
+    [PBXPROJ, withIosVersion],
+    [GRADLE, withAndroidVersion],
+  ];
+  const stale = [];
+  for (const [file, update] of files) {
+    const text = await readFile(file, 'utf8');
+    const updated = update(text, native);
+    if (updated === text) continue;
+    if (process.argv.includes('--check')) stale.push(file.slice(ROOT.length + 1));
+    else await writeFile(file, updated);
+  }
   if (stale.length) {
-    console.error(`iOS MARKETING_VERSION ${stale[0]} differs from package.json's ${version}: run node scripts/native_version.mjs`);
+    console.error(`${stale.join(' and ')} behind package.json's ${version} (build ${native.code}): run node scripts/native_version.mjs`);
     process.exit(1);
   }
-} else {
-  await writeFile(PBXPROJ, project.replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`));
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

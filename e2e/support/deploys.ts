@@ -30,8 +30,7 @@ function alive(pid: number): boolean {
 }
 
 async function build(outDir: string, changed: boolean): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, SORVANI_DEPLOY_CHANGE: changed ? '1' : '0' };
-  delete env.VITE_MAPS_API_KEY;
+  const env: NodeJS.ProcessEnv = { ...process.env, SORVANI_MAPS: 'dev', SORVANI_DEPLOY_CHANGE: changed ? '1' : '0' };
   await run('npx', ['vite', 'build', '--config', 'e2e/support/deploy.vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { env, maxBuffer: 16 * 1024 * 1024 });
 }
 
