@@ -6,7 +6,7 @@ import { useBack, useController, useLazyPut } from '../../core/route_scope';
 import { registry } from '../../core/services';
 import type { TextController } from '../../core/text_controller';
 import { showBirthDateSheet } from '../../ui/birth_date_sheet';
-import { applyFilter, PHONE_CHARACTERS } from '../../ui/input_filter';
+import { applyFilter, filterOnCommit, PHONE_CHARACTERS } from '../../ui/input_filter';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { nameOrganisationMenuGroups, ORGANISATION_MENU_OPTIONS } from './organisation_menu';
 import { RegisterController } from './register_controller';
@@ -56,6 +56,7 @@ const RegisterField = observer(function RegisterField({ hint, icon, controller, 
       errorText={message}
       value={controller.text}
       onIonInput={(event) => controller.setText(filter ? applyFilter(event, filter) : String(event.target.value ?? ''))}
+      {...(filter && filterOnCommit(filter, (text) => controller.setText(text)))}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>
