@@ -1,6 +1,7 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { Navigator, RouteVisit } from './navigator';
+import { pageFocus, type PageFocus } from './page_focus';
 import { nextStep, type StackStep } from './page_stack';
 import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
@@ -55,6 +56,7 @@ export class ShownPages {
         (module) => module.mdTransitionAnimation,
         () => undefined, // Ionic then fetches its own
       ),
+    private readonly focus: PageFocus = pageFocus,
   ) {
     this.entries = new Map(entries.map((entry) => [entry.name, entry]));
     // The root is there from the first render: the first screen needs no transition.
@@ -74,6 +76,7 @@ export class ShownPages {
     const root = this.shown[0] && this.pages.get(this.shown[0].key);
     if (root) this.entered(root);
     const cancelIdle = whenIdle(() => void this.transitionBuilder());
+    const stopFollowing = this.focus.follow();
     const stop = reaction(
       () => this.navigator.stack,
       () => void this.sync(),
@@ -82,6 +85,7 @@ export class ShownPages {
     return () => {
       stop();
       cancelIdle();
+      stopFollowing();
       this.outlet = undefined;
     };
   }
@@ -167,8 +171,10 @@ export class ShownPages {
       this.setShown([...this.shown, step.visit]);
       const entering = await this.pageOf(step.visit.key);
       const leaving = this.pages.get(below.key);
+      if (leaving) this.focus.covered(leaving);
       await outlet.commit(entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
       if (leaving) hidePage(leaving);
+      this.focus.shown(entering, 'forward');
       return true;
     }
     const entering = this.pages.get(step.entering.key);
@@ -180,6 +186,7 @@ export class ShownPages {
     }
     // The leaving page and those it passed are removed together, which closes their controllers.
     this.setShown(this.shown.slice(0, kept));
+    if (entering) this.focus.shown(entering, 'back');
     return true;
   }
 }

@@ -30,7 +30,8 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
   );
 
   return (
-    <div className="otp-frame" ref={frame}>
+    // What the screen is for: the focus lands in its first box when the screen opens.
+    <div className="otp-frame" ref={frame} data-page-focus>
       <IonInputOtp
         className="otp-code"
         length={length}
