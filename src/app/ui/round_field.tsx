@@ -48,11 +48,10 @@ export const RoundField = observer(function RoundField({ hintText, icon, control
           {...(allowed && filterOnCommit(allowed, (text) => controller.setText(text)))}
         />
       </label>
-      {errorText && (
-        <div id={messageId} className="round-field__message">
-          {errorText}
-        </div>
-      )}
+      {/* Always there, so that a screen reader announces a message as it appears. */}
+      <div id={messageId} className="round-field__message" role="alert">
+        {errorText}
+      </div>
     </div>
   );
 });
