@@ -37,6 +37,16 @@ test.describe('code screen', () => {
     await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
   });
 
+  test('the resend line reads "Tidak menerima kode OPT? " and then "Kirim Ulang", the space shown', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.clock.runFor(11_000);
+    const line = page.locator('.otp-countdown');
+    await expect(line.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
+    // As laid out, not as written in the markup.
+    expect(await line.evaluate((element) => (element as HTMLElement).innerText)).toBe('Tidak menerima kode OPT? Kirim Ulang');
+  });
+
   test('"Kirim Ulang" changes nothing', async ({ page }) => {
     await page.clock.install();
     await signIn(page);
