@@ -55,7 +55,13 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
   };
 
   const listeners: Array<[string, (event: Event) => void]> = [
-    ['focusin', (event) => void (boxOf(event) && remember(boxOf(event)!))],
+    [
+      'focusin',
+      (event) => {
+        const box = boxOf(event);
+        if (box) remember(box);
+      },
+    ],
     [
       'beforeinput',
       (event) => {
