@@ -52,7 +52,7 @@ test.describe('accessibility of every screen', () => {
     const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('didPresent', () => resolve(), { once: true })));
     await page.locator('ion-select').click();
     await presented;
-    await expect(page.getByRole('radio', { name: 'Orlesa', checked: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Organisasi' }).getByRole('radio', { name: 'Orlesa', checked: true })).toBeFocused();
     expect(await violations(page)).toEqual([]);
   });
 });

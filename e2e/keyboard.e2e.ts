@@ -116,7 +116,7 @@ test.describe('forms by keyboard alone', () => {
     await expect(page.getByRole('radio', { name: 'Orlesa' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Dumaki' })).toBeVisible();
     await tabTo(page, button(page, 'Daftar'));
     await page.keyboard.press('Enter');

@@ -27,6 +27,25 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/otp$/);
   });
 
+  test('the message is announced as it appears and tied to the field, as the registration’s are', async ({ page }) => {
+    await openApp(page);
+    // The live region is there, empty, before the message comes into it.
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('');
+    await expect(phone(page)).not.toHaveAttribute('aria-invalid');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(alert).toHaveText('Nomor WhatsApp tidak boleh kosong');
+    await expect(phone(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone(page)).toHaveAccessibleDescription('Nomor WhatsApp tidak boleh kosong');
+
+    await phone(page).fill('0812');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await page.goBack();
+    await expect(phone(page)).not.toHaveAttribute('aria-invalid');
+    await expect(phone(page)).toHaveAccessibleDescription('');
+  });
+
   test('drops every character but digits and plus, typed or pasted', async ({ page }) => {
     await openApp(page);
     await phone(page).pressSequentially('+62 (812) abc-34');

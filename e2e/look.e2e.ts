@@ -242,6 +242,10 @@ test.describe('as wide as the screen', () => {
     const logout = await boxOf(shownPage(page).getByRole('button', { name: 'Keluar' }));
     close(logout.x, 0);
     close(logout.width, SCREEN.width);
+    // At the end of its box, which is as high as the screen less two top bars.
+    const box = await boxOf(shownPage(page).locator('.profile-box'));
+    close(box.height, SCREEN.height - 2 * 56);
+    close(logout.y + logout.height, box.y + box.height);
   });
 
   test('new post: "Posting"', async ({ page }) => {
@@ -269,19 +273,43 @@ test.describe('theme', () => {
     expect(registerTint.blue).toBeGreaterThan(100);
   });
 
-  // The profile's underlined field and the donation's amount box, each as a member focuses it.
-  const FOCUSED_FIELDS = [
-    { screen: 'profile', field: 'No. WhatsApp', bluePixels: 50 },
-    { screen: 'infaq_sadaqqah', field: 'Nominal Infaq', bluePixels: 100 },
+  test(`the profile's underlined field is marked in the blue primary when focused`, async ({ page }) => {
+    await openStop(page, 'profile');
+    await transitionsDone(page);
+    const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'No. WhatsApp' }) });
+    const tint = await focusTint(field, field.getByRole('textbox'));
+    expect(tint.green).toBe(0);
+    expect(tint.blue).toBeGreaterThan(50);
+  });
+
+  // The fields the designs draw without any outline: the caret alone shows where the typing goes.
+  const UNRINGED_FIELDS = [
+    { screen: 'new_post', field: 'Tulis deskripsi di sini' },
+    { screen: 'infaq_sadaqqah', field: 'Nominal Infaq' },
+    { screen: 'pengajuan_pinjaman', field: 'Nominal Pinjaman' },
   ] as const;
-  for (const { screen, field: name, bluePixels } of FOCUSED_FIELDS) {
-    test(`the ${screen} screen's "${name}" field is marked in the blue primary when focused`, async ({ page }) => {
+  for (const { screen, field: name } of UNRINGED_FIELDS) {
+    test(`the ${screen} screen's "${name}" draws no ring when tapped or reached by Tab`, async ({ page }) => {
       await openStop(page, screen);
       await transitionsDone(page);
-      const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name }) });
-      const tint = await focusTint(field, field.getByRole('textbox'));
-      expect(tint.green).toBe(0);
-      expect(tint.blue).toBeGreaterThan(bluePixels);
+      const input = shownPage(page).getByRole('textbox', { name });
+      // The field and the component around it, if any.
+      const rings = () =>
+        input.evaluate((element) =>
+          [element, element.closest('ion-input')].filter((e) => e !== null).map((e) => {
+            const style = getComputedStyle(e);
+            return `${style.outlineStyle} ${style.boxShadow}`;
+          }),
+        );
+      const rest = await rings();
+      await input.tap();
+      await expect(input).toBeFocused();
+      await page.waitForTimeout(100); // Ionic marks its fields focused on the next render
+      expect(await rings()).toEqual(rest);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(input).toBeFocused();
+      expect(await rings()).toEqual(rest);
     });
   }
 

@@ -37,6 +37,16 @@ test.describe('code screen', () => {
     await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
   });
 
+  test('the resend line reads "Tidak menerima kode OPT? " and then "Kirim Ulang", the space shown', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.clock.runFor(11_000);
+    const line = page.locator('.otp-countdown');
+    await expect(line.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
+    // As laid out, not as written in the markup.
+    expect(await line.evaluate((element) => (element as HTMLElement).innerText)).toBe('Tidak menerima kode OPT? Kirim Ulang');
+  });
+
   test('"Kirim Ulang" changes nothing', async ({ page }) => {
     await page.clock.install();
     await signIn(page);
@@ -100,6 +110,64 @@ test.describe('code screen', () => {
       await signIn(page);
       await pasteIntoBoxes(page, '０１2x');
       await expect.poll(() => shownCode(page)).toBe('012');
+    });
+  });
+
+  test.describe('text into a box', () => {
+    /** The boxes as the member sees them, an underscore for an empty one. */
+    const boxesShown = (page: Page) => codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value || '_').join(' '));
+
+    // Boxes counted from 1. `how`: one commit of the whole text (a keyboard's suggestion, SMS
+    // autofill), key by key, or a paste.
+    const CASES = [
+      { name: 'a code committed at the first box of a full field', at: 1, text: '123456', how: 'commit', shows: '1 2 3 4 5 6', focus: 6 },
+      { name: 'two digits committed at the fourth box', at: 4, text: '55', how: 'commit', shows: '9 8 7 5 5 4', focus: 6 },
+      { name: 'two digits committed at the last box', at: 6, text: '55', how: 'commit', shows: '9 8 7 6 5 5', focus: 6 },
+      { name: 'a key over the second box', at: 2, text: '1', how: 'type', shows: '9 1 7 6 5 4', focus: 3 },
+      { name: 'two keys over the second box', at: 2, text: '12', how: 'type', shows: '9 1 2 6 5 4', focus: 4 },
+      { name: 'a paste at the third box', at: 3, text: '1-2', how: 'paste', shows: '9 8 1 2 5 4', focus: 5 },
+      { name: 'a pasted code at the fifth box', at: 5, text: '11 22 33', how: 'paste', shows: '1 1 2 2 3 3', focus: 6 },
+    ] as const;
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+    for (const { name, at, text, how, shows, focus } of CASES) {
+      test(`${name} fills from there, one digit a box, the focus after the last`, async ({ page }) => {
+        await signIn(page);
+        await codeBoxes(page).first().click();
+        await page.keyboard.insertText('987654');
+        await expect.poll(() => boxesShown(page)).toBe('9 8 7 6 5 4');
+        const box = codeBoxes(page).nth(at - 1);
+        await box.click();
+        await expect(box).toBeFocused();
+        if (how === 'commit') await page.keyboard.insertText(text);
+        else if (how === 'type') await page.keyboard.type(text);
+        else {
+          await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+          await page.keyboard.press('ControlOrMeta+V');
+        }
+        await expect.poll(() => boxesShown(page)).toBe(shows);
+        await expect.poll(() => shownCode(page)).toBe(shows.replace(/ /g, ''));
+        await expect(codeBoxes(page).nth(focus - 1)).toBeFocused();
+      });
+    }
+
+    test('a code committed into the empty field fills the six boxes', async ({ page }) => {
+      await signIn(page);
+      await codeBoxes(page).nth(3).click();
+      await page.keyboard.insertText('482915');
+      await expect.poll(() => boxesShown(page)).toBe('4 8 2 9 1 5');
+      await expect(codeBoxes(page).nth(5)).toBeFocused();
+    });
+
+    test('backspace moves the digits after its box up, and a key then types over that box', async ({ page }) => {
+      await signIn(page);
+      await codeBoxes(page).first().click();
+      await page.keyboard.type('1234');
+      await codeBoxes(page).nth(1).click();
+      await page.keyboard.press('Backspace');
+      await expect.poll(() => boxesShown(page)).toBe('1 3 4 _ _ _');
+      await page.keyboard.type('9');
+      await expect.poll(() => boxesShown(page)).toBe('1 9 4 _ _ _');
+      await expect(codeBoxes(page).nth(2)).toBeFocused();
     });
   });
 

@@ -20,28 +20,28 @@ const options = (page: Page, column: Column) => wheel(page, column).locator('ion
 // While the sheet is open the page is hidden from the accessibility tree.
 const birthDateInput = (page: Page) => page.locator('input[aria-label="Birth Date"]');
 
-// The organisation menu: its field is named after it and the choice shown; the sheet is a dialog
-// of the same name.
+// The organisation menu: its field is named after it and the choice shown; the menu is a dialog
+// of the same name, anchored to the field.
 const organisationName = (page: Page, chosen: string) => page.getByRole('button', { name: `Organisasi, ${chosen}`, exact: true });
 const organisation = (page: Page, chosen: string) => shownPage(page).locator(organisationName(page, chosen));
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Organisasi' });
-const menuSheet = (page: Page) => page.locator('ion-action-sheet');
+const menuOverlay = (page: Page) => page.locator('ion-popover');
 const ORGANISATIONS = ['Orlesa', 'Dumaki', 'Viremo'];
 
-/** The menu as a screen reader meets it: a named group of three radios, the chosen one checked. */
+/** The menu as a screen reader meets it: a named group of exactly the three radios, the chosen one checked. */
 const menuTree = (chosen: string) => `
   - dialog "Organisasi":
     - radiogroup "Organisasi":
       - /children: equal
-${ORGANISATIONS.map((name) => `      - radio "${name}" [checked=${name === chosen}]`).join('\n')}
-    - button "Cancel"`;
+${ORGANISATIONS.map((name) => `      - radio "${name}" [checked=${name === chosen}]`).join('\n')}`;
 
 async function openMenu(page: Page, chosen: string) {
   // The named button is Ionic's invisible one laid over the field: tap the field.
   await shownPage(page).locator('ion-select', { has: organisationName(page, chosen) }).click();
   await expect(menu(page)).toBeVisible();
-  // The toolkit ignores taps on the backdrop while the sheet slides in.
-  await expect(menuSheet(page).locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+  // Taps reach the menu once it has come in.
+  await expect(menuOverlay(page)).not.toHaveClass(/overlay-hidden/);
+  await expect(menu(page).getByRole('radio', { name: chosen })).toBeFocused();
 }
 
 async function pick(page: Page, column: Column, text: string) {
@@ -190,38 +190,41 @@ test.describe('registration screen', () => {
     await expect(shownPage(page).getByRole('heading', { name: 'Halo' })).toBeVisible();
   });
 
-  test('the organisation menu lists three choices, the chosen one checked; a tap chooses, Cancel and the backdrop keep', async ({ page }) => {
+  test('the organisation menu lists the three entries under the field; a tap chooses, the backdrop keeps', async ({ page }) => {
     await openRegister(page);
     await expect(organisation(page, 'Orlesa')).toBeVisible();
     await openMenu(page, 'Orlesa');
     await expect(page.locator('body')).toMatchAriaSnapshot(menuTree('Orlesa'));
-    // Every row is a full-width tap target of at least 44 px.
-    const rows = await menu(page).getByRole('radio').or(menu(page).getByRole('button')).all();
-    expect(rows).toHaveLength(4);
-    for (const row of rows) {
+    await expect(menu(page).getByRole('button')).toHaveCount(0); // no "Cancel" row
+    // Anchored to the field: just below it, as wide as it.
+    const field = (await shownPage(page).locator('ion-select').boundingBox())!;
+    const list = (await menu(page).locator('ion-list').boundingBox())!;
+    expect(Math.abs(list.x - field.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(list.width - field.width)).toBeLessThanOrEqual(1);
+    expect(list.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+    expect(list.y).toBeLessThanOrEqual(field.y + field.height + 16);
+    // Every entry shows its text alone, in a row at least 44 px high across the menu.
+    for (const name of ORGANISATIONS) {
+      const row = menu(page).getByRole('radio', { name });
+      await expect(row).toHaveText(name);
       const box = (await row.boundingBox())!;
       expect(box.height).toBeGreaterThanOrEqual(44);
-      expect(box.width).toBeGreaterThanOrEqual(300);
+      expect(box.width).toBeGreaterThanOrEqual(field.width - 40);
     }
 
     await page.getByRole('radio', { name: 'Dumaki' }).click();
-    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(menuOverlay(page)).toHaveCount(0);
     await expect(organisation(page, 'Dumaki')).toBeVisible();
 
     await openMenu(page, 'Dumaki');
     await expect(page.locator('body')).toMatchAriaSnapshot(menuTree('Dumaki'));
-    await menu(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(menuSheet(page)).toHaveCount(0);
-    await expect(organisation(page, 'Dumaki')).toBeVisible();
-
-    await openMenu(page, 'Dumaki');
     await page.mouse.click(195, 80);
-    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(menuOverlay(page)).toHaveCount(0);
     await expect(organisation(page, 'Dumaki')).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
   });
 
-  test('the organisation menu by keyboard: Enter or Space opens it, arrows move, Escape keeps the choice', async ({ page }) => {
+  test('the organisation menu by keyboard: Enter or Space opens it, arrows move, Enter or Space chooses, Escape keeps the choice', async ({ page }) => {
     await openRegister(page);
     await field(page, 'Full Address').focus();
     await page.keyboard.press('Tab');
@@ -229,15 +232,15 @@ test.describe('registration screen', () => {
     await page.keyboard.press('Enter');
     await expect(menu(page)).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Orlesa' })).toBeFocused();
-    // Arrows move round the three and check the one they reach; only a press of Enter or Space chooses.
+    // Arrows move round the three; the chosen one stays checked until Enter or Space.
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('radio', { name: 'Dumaki', checked: true })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'Dumaki' })).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await expect(page.getByRole('radio', { name: 'Viremo', checked: true })).toBeFocused();
-    await expect(menu(page).getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(page.getByRole('radio', { name: 'Viremo' })).toBeFocused();
+    await expect(menu(page).getByRole('radio', { checked: true })).toHaveText('Orlesa');
     await page.keyboard.press('Escape');
-    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(menuOverlay(page)).toHaveCount(0);
     await expect(organisation(page, 'Orlesa')).toBeFocused();
 
     await page.keyboard.press(' ');
@@ -247,14 +250,14 @@ test.describe('registration screen', () => {
     await page.keyboard.press('ArrowDown');
     await expect(page.getByRole('radio', { name: 'Viremo' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(menuOverlay(page)).toHaveCount(0);
     await expect(organisation(page, 'Viremo')).toBeFocused();
 
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: 'Viremo', checked: true })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(' ');
-    await expect(menuSheet(page)).toHaveCount(0);
+    await expect(menuOverlay(page)).toHaveCount(0);
     await expect(organisation(page, 'Orlesa')).toBeFocused();
   });
 

@@ -34,3 +34,11 @@ test('birth_date_sheet', async ({ page }) => {
   await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
   await sameAsReadme(page, 'birth_date_sheet');
 });
+
+test('organisation_menu', async ({ page }) => {
+  await STOPS.find((stop) => stop.name === 'register')!.open(page);
+  await page.waitForTimeout(900);
+  await page.locator('ion-select').click();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${OUT}/organisation_menu.png` });
+});

@@ -14,6 +14,8 @@ declare module 'react' {
       'ion-content': IonicElement<HTMLIonContentElement, IonicJSX.IonContent>;
       'ion-button': IonicElement<HTMLIonButtonElement, IonicJSX.IonButton>;
       'ion-spinner': IonicElement<HTMLIonSpinnerElement, IonicJSX.IonSpinner>;
+      'ion-select': IonicElement<HTMLIonSelectElement, IonicJSX.IonSelect>;
+      'ion-select-option': IonicElement<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>;
     }
   }
 }

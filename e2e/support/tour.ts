@@ -56,6 +56,8 @@ export const STOPS: readonly Stop[] = [
       await homeTab(page, 'Media Dakwah');
       await tap(page, 'Buat Postingan Baru');
       await expect(page).toHaveURL(/\/new_post$/);
+      // The address changes as the screen is asked for; its page comes once its code is there.
+      await expect(page.getByRole('textbox', { name: 'Tulis deskripsi di sini' })).toBeVisible();
     },
   },
   { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/) },

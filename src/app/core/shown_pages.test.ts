@@ -68,7 +68,15 @@ function setUp() {
       );
     },
   } as unknown as OutletElement;
-  const shown = new ShownPages(navigator, entries, async () => undefined);
+  // The focus as the stack hands it on, in the order told.
+  const focusSteps: string[] = [];
+  const name = (page: HTMLElement) => (page as unknown as FakePage).name;
+  const focus = {
+    follow: () => () => {},
+    covered: (page: HTMLElement) => void focusSteps.push(`covered ${name(page)}`),
+    shown: (page: HTMLElement, direction: string) => void focusSteps.push(`shown ${name(page)} ${direction}`),
+  };
+  const shown = new ShownPages(navigator, entries, async () => undefined, async () => focus);
   const pages = new Map<string, FakePage>();
   /** What React would do after each change: build the pages of the shown visits. */
   const render = () => {
@@ -105,6 +113,7 @@ function setUp() {
     fetches: () => fetches,
     pages: () => pages.size,
     overlapped: () => overlapped,
+    focusSteps,
   };
 }
 
@@ -164,6 +173,23 @@ describe('ShownPages', () => {
     await s.settle();
     expect(s.pageOf('/beranda')).toBeUndefined();
     expect(s.shown.shown.map((v) => v.name)).toEqual(['/login']);
+  });
+
+  it('tells where the focus goes: the page below is covered as the slide starts, the page on top shown once it ends', async () => {
+    const s = connected();
+    s.navigator.push('/beranda');
+    await s.settle();
+    expect(s.focusSteps).toEqual(['covered /login']);
+    s.commits[0].finish();
+    await s.settle();
+    expect(s.focusSteps).toEqual(['covered /login', 'shown /beranda forward']);
+
+    s.navigator.back();
+    await s.settle();
+    expect(s.focusSteps).toHaveLength(2); // still sliding out
+    s.commits[1].finish();
+    await s.settle();
+    expect(s.focusSteps).toEqual(['covered /login', 'shown /beranda forward', 'shown /login back']);
   });
 
   it('shows nothing of a route popped again while its code loaded; the page below hears it is shown', async () => {

@@ -1,6 +1,7 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { Navigator, RouteVisit } from './navigator';
+import type { PageFocus } from './page_focus';
 import { nextStep, type StackStep } from './page_stack';
 import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
@@ -46,6 +47,8 @@ export class ShownPages {
   private outlet: OutletElement | undefined;
   private syncing = false;
   private transition: Promise<AnimationBuilder | undefined> | undefined;
+  private focus: Promise<PageFocus | undefined> | undefined;
+  private stopFollowing = () => {};
 
   constructor(
     private readonly navigator: Navigator,
@@ -54,6 +57,13 @@ export class ShownPages {
       import('./page_transition').then(
         (module) => module.mdTransitionAnimation,
         () => undefined, // Ionic then fetches its own
+      ),
+    // Where the focus goes as pages come and go; not needed before the first move, so it comes
+    // with the transition's code.
+    private readonly loadFocus: () => Promise<PageFocus | undefined> = () =>
+      import('./page_transition').then(
+        (module) => module.pageFocus,
+        () => undefined,
       ),
   ) {
     this.entries = new Map(entries.map((entry) => [entry.name, entry]));
@@ -73,7 +83,7 @@ export class ShownPages {
     this.outlet = outlet;
     const root = this.shown[0] && this.pages.get(this.shown[0].key);
     if (root) this.entered(root);
-    const cancelIdle = whenIdle(() => void this.transitionBuilder());
+    const cancelIdle = whenIdle(() => void Promise.all([this.transitionBuilder(), this.pageFocus()]));
     const stop = reaction(
       () => this.navigator.stack,
       () => void this.sync(),
@@ -82,6 +92,7 @@ export class ShownPages {
     return () => {
       stop();
       cancelIdle();
+      this.stopFollowing();
       this.outlet = undefined;
     };
   }
@@ -124,6 +135,13 @@ export class ShownPages {
     return (this.transition ??= this.loadTransition());
   }
 
+  private pageFocus(): Promise<PageFocus | undefined> {
+    return (this.focus ??= this.loadFocus().then((focus) => {
+      if (focus && this.outlet) this.stopFollowing = focus.follow();
+      return focus;
+    }));
+  }
+
   /** A page shown without a transition still hears that it entered. */
   private entered(page: HTMLElement): void {
     for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
@@ -153,7 +171,7 @@ export class ShownPages {
     }
     if (step.kind === 'push') {
       // The navigator fetched the code when it pushed; nothing here fetches it again.
-      const [builder, loaded] = await Promise.all([this.transitionBuilder(), this.navigator.whenLoaded(step.visit.key)]);
+      const [builder, loaded, focus] = await Promise.all([this.transitionBuilder(), this.navigator.whenLoaded(step.visit.key), this.pageFocus()]);
       // Gone again while its code loaded (a quick back), or the code could not be fetched: nothing to
       // show. The page on top never left: it hears that it is the one shown, which ends what it did
       // for leaving (a busy button, a paused camera).
@@ -167,12 +185,15 @@ export class ShownPages {
       this.setShown([...this.shown, step.visit]);
       const entering = await this.pageOf(step.visit.key);
       const leaving = this.pages.get(below.key);
+      if (leaving) focus?.covered(leaving);
       await outlet.commit(entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
       if (leaving) hidePage(leaving);
+      focus?.shown(entering, 'forward');
       return true;
     }
     const entering = this.pages.get(step.entering.key);
     const leaving = this.pages.get(step.leaving.key);
+    const focus = await this.pageFocus();
     const kept = this.shown.findIndex((visit) => visit.key === step.entering.key) + 1;
     if (entering && leaving) {
       const builder = await this.transitionBuilder();
@@ -180,6 +201,7 @@ export class ShownPages {
     }
     // The leaving page and those it passed are removed together, which closes their controllers.
     this.setShown(this.shown.slice(0, kept));
+    if (entering) focus?.shown(entering, 'back');
     return true;
   }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { filterEdit, filterInput, PHONE_CHARACTERS } from './input_filter';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { applyFilter, filterEdit, filterInput, PHONE_CHARACTERS } from './input_filter';
 
 describe('phone filter', () => {
   it.each([
@@ -58,5 +58,29 @@ describe('filterInput', () => {
     expect(filterInput(input as unknown as HTMLInputElement, PHONE_CHARACTERS)).toBe('0812');
     expect(input.writes).toBe(0);
     expect(input.selectionStart).toBe(2);
+  });
+});
+
+describe('applyFilter and a keyboard composition', () => {
+  // No DOM here: the events below come from no native input, which the filter then does without.
+  beforeAll(() => vi.stubGlobal('HTMLInputElement', class {}));
+  afterAll(() => vi.unstubAllGlobals());
+
+  /** An Ionic input event whose native event comes from a plain object standing for the field. */
+  const ionEvent = (value: string, native: Partial<InputEvent>) => ({ target: { value }, detail: { event: native as Event } });
+
+  it('answers an open composition as it stands and writes nothing back', () => {
+    const event = ionEvent('0812 34', { isComposing: true });
+    expect(applyFilter(event, PHONE_CHARACTERS)).toBe('0812 34');
+    expect(event.target.value).toBe('0812 34');
+  });
+
+  it.each([
+    ['voice typing with spaces', '0812 3456 789', '08123456789'],
+    ['a suggestion with hyphens', '+62 812-3456', '+628123456'],
+  ])('filters %s once committed', (_case, committed, kept) => {
+    const event = ionEvent(committed, { isComposing: false });
+    expect(applyFilter(event, PHONE_CHARACTERS)).toBe(kept);
+    expect(event.target.value).toBe(kept);
   });
 });

@@ -1,3 +1,5 @@
+import { compositionEnded, compositionStarted, isComposing } from './composition';
+
 /** A field's text after an edit, with where the caret should stand. */
 export interface FilteredEdit {
   readonly text: string;
@@ -35,7 +37,8 @@ export function filterInput(input: HTMLInputElement, allowed: RegExp): string {
 
 /**
  * Binds a filter to an Ionic input event: writes the filtered text back into
- * the field (moving the caret as a person expects) and answers it.
+ * the field (moving the caret as a person expects) and answers it. Text still
+ * being composed is answered as it stands, unfiltered.
  */
 export function applyFilter(
   event: { target: { value?: string | number | null } ; detail: { event?: Event | null } },
@@ -43,8 +46,26 @@ export function applyFilter(
 ): string {
   const ionInput = event.target;
   const raw = String(ionInput.value ?? '');
+  if (event.detail.event && isComposing(event.detail.event)) return raw;
   const native = event.detail.event?.target instanceof HTMLInputElement ? event.detail.event.target : undefined;
   const text = native ? filterInput(native, allowed) : filterEdit(raw, raw.length, allowed).text;
   if (text !== raw) ionInput.value = text;
   return text;
+}
+
+/** An input event that the filter may act on: one outside a keyboard's open composition. */
+export const isCommitted = (event: Event): boolean => !isComposing(event);
+
+/**
+ * The composition handlers of a filtered field (React's props): once the keyboard has committed
+ * its text, the filter runs on it and `kept` gets what it kept.
+ */
+export function filterOnCommit(allowed: RegExp, kept: (text: string) => void) {
+  return {
+    onCompositionStart: (event: { nativeEvent: Event }) => compositionStarted(event.nativeEvent),
+    onCompositionEnd: (event: { nativeEvent: Event }) =>
+      compositionEnded(event.nativeEvent, (field) => {
+        if (field instanceof HTMLInputElement) kept(filterInput(field, allowed));
+      }),
+  };
 }

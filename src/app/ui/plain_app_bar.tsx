@@ -29,7 +29,10 @@ export function PlainAppBar({ title, arrow = 'ios', iconSize = 20, end }: PlainA
             <IonIcon slot="icon-only" icon={arrow === 'ios' ? chevronBack : arrowBack} style={{ fontSize: iconSize }} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="plain-app-bar__title">{title}</IonTitle>
+        {/* The screen's heading: the focus lands on it when the screen opens. */}
+        <IonTitle className="plain-app-bar__title" role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
+          {title}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, type ChangeEvent, type HTMLInputAutoCompleteAttribute } from 'react';
 import type { TextController } from '../core/text_controller';
 import { InlineIcon } from './inline_icon';
-import { filterInput } from './input_filter';
+import { filterInput, filterOnCommit, isCommitted } from './input_filter';
 import './round_field.css';
 
 export interface RoundFieldProps {
@@ -25,8 +25,10 @@ export interface RoundFieldProps {
 export const RoundField = observer(function RoundField({ hintText, icon, controller, allowed, errorText, type = 'text', inputMode, autoComplete }: RoundFieldProps) {
   const messageId = useId();
   const edited = (event: ChangeEvent<HTMLInputElement>) => {
-    // Filtered in place before the render, so the caret stays where the member typed.
-    controller.setText(allowed ? filterInput(event.target, allowed) : event.target.value);
+    // Filtered in place before the render, so the caret stays where the member typed; a keyboard's
+    // open composition is kept as it stands and filtered once committed.
+    const filtering = allowed && isCommitted(event.nativeEvent);
+    controller.setText(filtering ? filterInput(event.target, allowed) : event.target.value);
   };
   return (
     <div className={`round-field${errorText ? ' round-field--invalid' : ''}`}>
@@ -43,13 +45,13 @@ export const RoundField = observer(function RoundField({ hintText, icon, control
           aria-describedby={errorText ? messageId : undefined}
           value={controller.text}
           onChange={edited}
+          {...(allowed && filterOnCommit(allowed, (text) => controller.setText(text)))}
         />
       </label>
-      {errorText && (
-        <div id={messageId} className="round-field__message">
-          {errorText}
-        </div>
-      )}
+      {/* Always there, so that a screen reader announces a message as it appears. */}
+      <div id={messageId} className="round-field__message" role="alert">
+        {errorText}
+      </div>
     </div>
   );
 });

@@ -92,3 +92,21 @@ describe('editRupiah', () => {
     expect(result.text.replace(/\D/g, '')).toHaveLength(40_000);
   });
 });
+
+describe('editRupiah on a committed composition', () => {
+  // What the field holds once a keyboard has committed its text, the caret after it.
+  it.each([
+    ['a whole number composed into the empty field', '250000', 'Rp. 250.000'],
+    ['voice typing with spaces', '250 000', 'Rp. 250.000'],
+    ['voice typing with dots and a word', '1.500.000 rupiah', 'Rp. 1.500.000'],
+    ['a suggestion over the digits', 'Rp. 250000', 'Rp. 250.000'],
+    ['a suggestion over the grouped digits', 'Rp. 1.500.000', 'Rp. 1.500.000'],
+  ])('%s', (_case, committed, shown) => {
+    expect(editRupiah(committed, committed.length, '', 'insertText')).toEqual({ text: shown, caret: shown.length });
+  });
+
+  it('gives the same text when run again on what it showed', () => {
+    const once = editRupiah('1.500.000 rupiah', 16, 'Rp. 1.500', 'insertText');
+    expect(editRupiah(once.text, once.caret, once.text, 'insertText')).toEqual(once);
+  });
+});

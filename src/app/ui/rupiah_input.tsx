@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useRef } from 'react';
+import { compositionEnded, compositionStarted, isComposing } from './composition';
 import { editRupiah, RUPIAH_PREFIX } from './rupiah';
 import './form_box.css';
 
@@ -14,18 +15,17 @@ interface IonInputEventLike {
 }
 
 /**
- * An amount field in rupiah: every edit is formatted as it happens. Its text
- * lives in the field only, so rebuilding the screen around it keeps what was typed.
+ * An amount field in rupiah: every edit is formatted as it happens, and a keyboard's composition
+ * once it is committed. Its text lives in the field only, so rebuilding the screen around it
+ * keeps what was typed.
  */
 export function RupiahInput({ label }: RupiahInputProps) {
   // The text this field showed before the edit being handled.
   const shown = useRef('');
 
-  const format = (event: IonInputEventLike) => {
-    const ionInput = event.target;
-    const raw = String(ionInput.value ?? '');
-    const native = event.detail.event?.target instanceof HTMLInputElement ? event.detail.event.target : undefined;
-    const kind = event.detail.event instanceof InputEvent ? event.detail.event.inputType : undefined;
+  /** Formats the field's text as it stands; `native` is Ionic's own input inside it, where there is one. */
+  const formatNow = (ionInput: IonInputEventLike['target'], native: HTMLInputElement | undefined, kind?: string) => {
+    const raw = native ? native.value : String(ionInput.value ?? '');
     const edit = editRupiah(raw, native?.selectionStart ?? raw.length, shown.current, kind);
     shown.current = edit.text;
     if (edit.text !== raw || (native && native.selectionStart !== edit.caret)) {
@@ -37,6 +37,19 @@ export function RupiahInput({ label }: RupiahInputProps) {
     }
   };
 
+  const format = (event: IonInputEventLike) => {
+    const source = event.detail.event;
+    // An open composition is the keyboard's until it is committed.
+    if (source && isComposing(source)) return;
+    const native = source?.target instanceof HTMLInputElement ? source.target : undefined;
+    formatNow(event.target, native, source instanceof InputEvent ? source.inputType : undefined);
+  };
+
+  const committed = (native: HTMLInputElement | HTMLTextAreaElement) => {
+    const ionInput = native.closest('ion-input');
+    if (ionInput && native instanceof HTMLInputElement) formatNow(ionInput, native);
+  };
+
   return (
     <IonInput
       className="form-box form-box--input"
@@ -46,6 +59,8 @@ export function RupiahInput({ label }: RupiahInputProps) {
       placeholder={RUPIAH_PREFIX}
       aria-label={label}
       onIonInput={format}
+      onCompositionStart={(event) => compositionStarted(event.nativeEvent)}
+      onCompositionEnd={(event) => compositionEnded(event.nativeEvent, committed)}
     />
   );
 }

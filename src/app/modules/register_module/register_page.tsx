@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { businessOutline, calendarOutline, callOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type FormEvent, type KeyboardEvent } from 'react';
+import type { FormEvent, KeyboardEvent } from 'react';
 import { useBack, useController, useLazyPut } from '../../core/route_scope';
 import { registry } from '../../core/services';
 import type { TextController } from '../../core/text_controller';
 import { showBirthDateSheet } from '../../ui/birth_date_sheet';
-import { applyFilter, PHONE_CHARACTERS } from '../../ui/input_filter';
+import { applyFilter, filterOnCommit, PHONE_CHARACTERS } from '../../ui/input_filter';
 import { PlainAppBar } from '../../ui/plain_app_bar';
-import { nameOrganisationMenuGroups, ORGANISATION_MENU_OPTIONS } from './organisation_menu';
+import { OrganisationSelect } from './organisation_select';
 import { RegisterController } from './register_controller';
 import '../../ui/auth.css';
 import './register_page.css';
@@ -56,6 +56,7 @@ const RegisterField = observer(function RegisterField({ hint, icon, controller, 
       errorText={message}
       value={controller.text}
       onIonInput={(event) => controller.setText(filter ? applyFilter(event, filter) : String(event.target.value ?? ''))}
+      {...(filter && filterOnCommit(filter, (text) => controller.setText(text)))}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>
@@ -94,22 +95,7 @@ const RegisterForm = observer(function RegisterForm() {
         <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
       <RegisterField hint="Full Address" icon={businessOutline} controller={controller.fullAddressController} message={messages.fullAddress} inputmode="text" autocomplete="street-address" autocapitalize="sentences" />
-      <IonSelect
-        className="register-select"
-        fill="outline"
-        interface="action-sheet"
-        interfaceOptions={ORGANISATION_MENU_OPTIONS}
-        justify="space-between"
-        aria-label="Organisasi"
-        value={controller.dropDownValue}
-        onIonChange={(event) => controller.setDropDownChanged(String(event.detail.value))}
-      >
-        {controller.dropDownItems.map((item) => (
-          <IonSelectOption key={item} value={item}>
-            {item}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <OrganisationSelect controller={controller} />
       <IonButton className="app-main-button register-button" type="submit">
         Daftar
       </IonButton>
@@ -126,7 +112,6 @@ const RegisterForm = observer(function RegisterForm() {
 export function RegisterPage() {
   // Registered here as well, so the page stands even where its binding has not run.
   useLazyPut(RegisterController, () => new RegisterController());
-  useEffect(() => nameOrganisationMenuGroups(), []);
   return (
     <>
       <PlainAppBar title="" arrow="ios" iconSize={32} />
