@@ -202,3 +202,32 @@ test.describe('taps on the painted login screen, before its code has come', () =
     });
   }
 });
+
+test.describe('the painted login screen when its code cannot be fetched', () => {
+  test.use({ allowedConsoleErrors: ['Failed to load resource'] });
+
+  test('"Masuk" stops showing progress, the member is told, and "Coba Lagi" loads the page again', async ({ page }) => {
+    let failing = true;
+    const held: Route[] = [];
+    await page.route(/\/assets\/index\.js$/, (route) => (failing ? void held.push(route) : route.continue()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await phone(page).fill('0812');
+    await page.getByText('Masuk', { exact: true }).click();
+    await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
+
+    for (const route of held) await route.abort('internetdisconnected');
+    await expect(page.getByRole('alert')).toHaveText(/Halaman tidak dapat dimuat\. Periksa koneksi Anda\./);
+    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+    // Taps are no longer kept for a code that is not coming.
+    await page.getByText('Masuk', { exact: true }).click();
+    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+
+    failing = false;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(upgraded(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await phone(page).fill('0812');
+    await upgraded(page).click();
+    await expectScreen(page, 'otp');
+  });
+});

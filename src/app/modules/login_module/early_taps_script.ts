@@ -18,6 +18,8 @@ export interface EarlyTapSettings {
   readonly field: string;
   /** The source of the pattern that one kept character of the number matches. */
   readonly allowed: string;
+  /** The markup of the word shown when the code cannot be fetched; its button loads the page again. */
+  readonly failure: string;
 }
 
 /**
@@ -25,7 +27,8 @@ export interface EarlyTapSettings {
  * "Masuk" and "Buat akun", on the painted screen and on the live one until the live screen says it
  * takes them itself, for the live screen to act on. On the painted screen "Masuk" shows at once what
  * the live one will: its progress indicator for a number it will accept. The first tap that opens
- * a screen is the last one kept, as the live screen is left by it.
+ * a screen is the last one kept, as the live screen is left by it. When the code cannot be
+ * fetched, it says so.
  *
  * Written into index.html at build time from this function's own text: it refers to nothing
  * outside itself.
@@ -49,6 +52,19 @@ export function keepEarlyTaps(settings: EarlyTapSettings): void {
       const tap: EarlyTap = { control: masuk ? 'masuk' : 'register', phone: field ? field.value : '' };
       taps.push(tap);
       if (masuk && opens(tap) && masuk.closest('[data-prerendered]')) masuk.setAttribute('aria-busy', 'true');
+    },
+    true,
+  );
+  // The code could not be fetched: nothing will act on the taps, so "Masuk" no longer claims to
+  // be busy, and the member is told, with a way to try again.
+  addEventListener(
+    'error',
+    (event) => {
+      if (taps.done || (event.target as Element).tagName !== 'SCRIPT') return;
+      taps.done = true;
+      document.querySelector(`${settings.masuk}[aria-busy]`)?.removeAttribute('aria-busy');
+      document.body.insertAdjacentHTML('beforeend', settings.failure);
+      (document.body.lastElementChild!.querySelector('button') as HTMLButtonElement).onclick = () => location.reload();
     },
     true,
   );

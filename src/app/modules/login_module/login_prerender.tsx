@@ -17,15 +17,29 @@ export function loginMarkup(): string {
   );
 }
 
-const EARLY_TAPS: EarlyTapSettings = {
+/** The page stack's word for a screen whose code could not be fetched (stack_outlet.tsx), for the login's own. */
+const codeFailure = () =>
+  renderToStaticMarkup(
+    <div className="load-failure-region" role="alert">
+      <div className="load-failure">
+        <p className="load-failure__text">Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+        <button type="button" className="load-failure__retry">
+          Coba Lagi
+        </button>
+      </div>
+    </div>,
+  );
+
+const earlyTaps = (): EarlyTapSettings => ({
   key: EARLY_TAPS_KEY,
   masuk: '.auth-button',
   register: '.auth-column .app-link',
   field: PHONE_FIELD,
   allowed: PHONE_CHARACTERS.source,
-};
+  failure: codeFailure(),
+});
 
 /** The page's inline script that keeps the taps made before the code has come (not yet minified). */
 export function earlyTapsScript(): string {
-  return `(${keepEarlyTaps.toString()})(${JSON.stringify(EARLY_TAPS)});`;
+  return `(${keepEarlyTaps.toString()})(${JSON.stringify(earlyTaps())});`;
 }
