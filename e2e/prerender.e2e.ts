@@ -33,7 +33,11 @@ test.describe('login screen painted with the page', () => {
     // The logo waits for the code: on a slow line it would hold the code back.
     const logoRequests: number[] = [];
     page.on('request', (request) => request.url().endsWith('/Logo.png') && logoRequests.push(Date.now()));
+    // Its style sheet comes inside the page: no second round trip before the first paint.
+    const sheets: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'stylesheet' && sheets.push(request.url()));
     const release = await openWithoutCode(page);
+    expect(sheets).toEqual([]);
     await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible();
     await expect(phone(page)).toBeVisible();
     await expect(page.getByText('Masuk', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { INLINE_SCRIPT_LIMIT } from '../web.config.ts';
-import { insertLogin, renderLogin } from './login_prerender';
+import { inlineStyleSheets, insertLogin, renderLogin } from './login_prerender';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
@@ -46,5 +46,25 @@ describe('the prerendered login screen', () => {
     ['a page without a charset to put it after', HTML, 'run()', /no charset/],
   ])('stops the build on %s', (_case, html, script, message) => {
     expect(() => insertLogin(html, '<form></form>', script)).toThrow(message);
+  });
+
+  describe('its style sheets written into the page', () => {
+    const SHEETS: Record<string, string> = { '/assets/a.css': '.a{color:red}\n', '/assets/b.css': '.b{background:url(/assets/b.png)}' };
+    const page = (...hrefs: string[]) => `<head>${hrefs.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}<link rel="icon" href="/i.png"></head>`;
+    const read = (href: string) => SHEETS[href];
+
+    it('replaces each sheet by its text, in its place, and leaves other links alone', () => {
+      expect(inlineStyleSheets(page('/assets/a.css', '/assets/b.css'), read)).toBe(
+        '<head><style>.a{color:red}</style><style>.b{background:url(/assets/b.png)}</style><link rel="icon" href="/i.png"></head>',
+      );
+    });
+
+    it.each([
+      ['a sheet that is not among the built files', page('/assets/gone.css'), read, /not among the built files/],
+      ['a sheet that names a file by a relative address', page('/assets/c.css'), () => '.c{background:url("c.png")}', /relative address/],
+      ['a sheet that would end its element early', page('/assets/d.css'), () => '.d{content:"</style>"}', /"<\/style"/],
+    ])('stops the build on %s', (_case, html, reader, message) => {
+      expect(() => inlineStyleSheets(html, reader)).toThrow(message);
+    });
   });
 });

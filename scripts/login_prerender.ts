@@ -1,4 +1,4 @@
-import { createServer, minifySync, type Plugin } from 'vite';
+import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
@@ -7,7 +7,9 @@ import { createServer, minifySync, type Plugin } from 'vite';
  * them. The app then replaces the markup with the live screen and keeps what the member typed
  * (login_takeover.ts). A small inline script keeps the taps on "Masuk" and "Buat akun" until the
  * live screen acts on them (early_taps_script.ts); the page's policy allows it by its hash
- * (web.config.ts). SORVANI_PRERENDER=0 builds without both, to compare.
+ * (web.config.ts). The start-up style sheet comes inside the page as well, so that the first paint
+ * waits for the page alone, not for a second request. SORVANI_PRERENDER=0 builds without all
+ * three, to compare.
  */
 export function loginPrerender(): Plugin {
   let root = process.cwd();
@@ -19,10 +21,10 @@ export function loginPrerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         if (process.env.SORVANI_PRERENDER === '0') return html;
         const { markup, script } = await renderLogin(root);
-        return insertLogin(html, markup, script);
+        return inlineStyleSheets(insertLogin(html, markup, script), (href) => bundledText(context, href));
       },
     },
   };
@@ -49,6 +51,31 @@ export async function renderLogin(root: string): Promise<{ markup: string; scrip
   } finally {
     await server.close();
   }
+}
+
+/** The text of a file that the build writes, by its address in the page (the base is "/"). */
+function bundledText(context: IndexHtmlTransformContext, href: string): string | undefined {
+  const file = context.bundle?.[href.replace(/^\//, '')];
+  if (!file || file.type !== 'asset') return undefined;
+  return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+}
+
+/**
+ * The page with each of its style sheets (`<link rel="stylesheet">`) written into it: on a slow
+ * line the first paint would otherwise wait a round trip more for the sheet. `read` answers a
+ * sheet's text by its address; one it does not know, or one that names a file by a relative
+ * address (which would then be read against the page's), stops the build.
+ */
+export function inlineStyleSheets(html: string, read: (href: string) => string | undefined): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    const css = href === undefined ? undefined : read(href);
+    if (css === undefined) throw new Error(`the style sheet of ${tag} is not among the built files`);
+    if (/<\/style/i.test(css)) throw new Error(`the style sheet ${href} holds "</style"`);
+    const relative = /url\(\s*['"]?(?![a-z]+:|\/|#)/i.exec(css);
+    if (relative) throw new Error(`the style sheet ${href} names a file by a relative address, which the page would read against its own`);
+    return `<style>${css.trim()}</style>`;
+  });
 }
 
 /** A script minified for the page; a syntax error stops the build. */
