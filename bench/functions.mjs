@@ -2,7 +2,7 @@
 // time per character on 100,000 characters beside that on 10,000, measured in turn. Work that grows
 // with the text keeps the two alike (1x); work that grows with its square makes the long one ten
 // times dearer per character.
-import { createServer } from 'vite';
+import { withAppModules } from '../scripts/login_prerender.ts';
 
 const SHORT = 10_000;
 const LONG = 100_000;
@@ -43,25 +43,13 @@ function perCall(run) {
   return least;
 }
 
-/** Loads the app's modules through Vite (as the build resolves them); answers the measurements, `rounds` of each. */
-export async function measureFunctions(root, rounds) {
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const modules = {
-      filter: await server.ssrLoadModule('/src/app/ui/input_filter.ts'),
-      rupiah: await server.ssrLoadModule('/src/app/ui/rupiah.ts'),
-    };
+/** The measurements, `rounds` of each, of the app's modules loaded as the build resolves them. */
+export function measureFunctions(root, rounds) {
+  return withAppModules(root, ['/src/app/ui/input_filter.ts', '/src/app/ui/rupiah.ts'], ([filter, rupiah]) => {
     const results = {};
     for (const [name, make] of Object.entries(CASES)) {
-      const short = make(modules, SHORT);
-      const long = make(modules, LONG);
+      const short = make({ filter, rupiah }, SHORT);
+      const long = make({ filter, rupiah }, LONG);
       // Warm-up, so that both are timed as compiled code.
       for (let i = 0; i < 5; i++) short(), long();
       results[name] = Array.from({ length: rounds }, (_, round) => {
@@ -79,7 +67,5 @@ export async function measureFunctions(root, rounds) {
       });
     }
     return results;
-  } finally {
-    await server.close();
-  }
+  });
 }

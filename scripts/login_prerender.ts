@@ -33,10 +33,10 @@ export function loginPrerender(): Plugin {
 const MODULE = '/src/app/modules/login_module/login_prerender.tsx';
 
 /**
- * The login screen's markup, from the app's own page, rendered on Node by a throw-away Vite, and
- * the inline script that keeps its early taps, minified.
+ * Runs `use` with the app's own modules at `paths` (site paths from the root), loaded on Node as
+ * the build resolves them, by a throw-away Vite.
  */
-export async function renderLogin(root: string): Promise<{ markup: string; script: string }> {
+export async function withAppModules<T>(root: string, paths: readonly string[], use: (modules: unknown[]) => Promise<T> | T): Promise<T> {
   const server = await createServer({
     configFile: false,
     root,
@@ -46,11 +46,23 @@ export async function renderLogin(root: string): Promise<{ markup: string; scrip
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule(MODULE)) as { loginMarkup(): string; earlyTapsScript(): string };
-    return { markup: module.loginMarkup(), script: minifyScript(module.earlyTapsScript()) };
+    const modules = [];
+    for (const path of paths) modules.push(await server.ssrLoadModule(path));
+    return await use(modules);
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The login screen's markup, from the app's own page, rendered on Node, and the inline script that
+ * keeps its early taps, minified.
+ */
+export function renderLogin(root: string): Promise<{ markup: string; script: string }> {
+  return withAppModules(root, [MODULE], ([loaded]) => {
+    const module = loaded as { loginMarkup(): string; earlyTapsScript(): string };
+    return { markup: module.loginMarkup(), script: minifyScript(module.earlyTapsScript()) };
+  });
 }
 
 /** The text of a file that the build writes, by its address in the page (the base is "/"). */
