@@ -15,7 +15,7 @@ import { parseAst } from 'vite';
 
 /**
  * The login's start-up code may weigh at most this share of the bare page's (gzip). On 2026-12-20
- * it was 115.6 KiB against 118.7 KiB (0.974x): 0.99x leaves 1.9 KiB, several times the drift of a
+ * it was 115.9 KiB against 118.7 KiB (0.977x): 0.99x leaves 1.6 KiB, several times the drift of a
  * patch update of a dependency the page does not share (0.4 KiB seen), and less than the smallest
  * real regression met so far (Ionic React's shared code at start-up again: 2.9 KiB).
  */

@@ -54,7 +54,7 @@ describe('startupScripts', () => {
 describe('weightVerdict', () => {
   const KIB = 1024;
   it.each([
-    ['today: 115.6 KiB beside 118.7 KiB', 115.6 * KIB, 118.7 * KIB, true],
+    ['today: 115.9 KiB beside 118.7 KiB', 115.9 * KIB, 118.7 * KIB, true],
     ['a shared dependency grows both alike', 117.1 * KIB, 120.3 * KIB, true],
     ['just at the margin', MAX_SHARE * 100_000, 100_000, true],
     ['Ionic React at start-up again (+2.9 KiB)', 118.5 * KIB, 118.7 * KIB, false],
