@@ -5,6 +5,7 @@ import { cspPlugin } from './web.config.ts';
 import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
+import { ionicModuleSideEffects } from './scripts/ionic_side_effects.mjs';
 import { mapsKey } from './scripts/maps_key.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 
@@ -82,11 +83,8 @@ export default defineConfig({
       // everywhere, and small helpers of Ionic's shared modules are copied out of them
       // (SORVANI_IONIC_SPLIT=0 builds without all three, to compare).
       plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers(), ionicNoSwipeBack()],
-      // Ionic's packages declare no side effects of their own, so a bundle would keep every
-      // component; only their style sheets (and our own modules) have effects to keep.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
-      },
+      // Only Ionic's style sheets, not its modules, have effects to keep (see the module).
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   test: {

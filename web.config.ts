@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** Hosts outside the app that the web build may reach: the carousel's pictures and the maps providers. */
@@ -7,12 +8,26 @@ export const REMOTE_HOSTS = {
   mapServices: ['https://photon.komoot.io', 'https://places.googleapis.com', 'https://maps.googleapis.com', 'https://tile.googleapis.com'],
 };
 
-/** The Content-Security-Policy of the web build: no inline script, WebAssembly for the QR decoder. */
-export function contentSecurityPolicy(): string {
+/** The most an inline script of the page may weigh, in bytes: it runs first, before every start. */
+export const INLINE_SCRIPT_LIMIT = 1536;
+
+/** The text of every inline script (`<script>` without `src`) of a page. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes)).map(([, , text]) => text);
+}
+
+/** The policy's source that allows one inline script by its content. */
+export const scriptHash = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The Content-Security-Policy of the web build: no inline script but those whose hashes are given
+ * (the page's own), WebAssembly for the QR decoder.
+ */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   const { pictures, mapTiles, mapServices } = REMOTE_HOSTS;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     "worker-src 'self' blob:",
     // Ionic and the map set element styles at run time.
     "style-src 'self' 'unsafe-inline'",
@@ -27,7 +42,32 @@ export function contentSecurityPolicy(): string {
   ].join('; ');
 }
 
-/** Adds the policy to the built page only: the dev server needs inline scripts of its own. */
+const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+/**
+ * What is wrong with a built page's inline scripts: each must come after the policy, be allowed by
+ * its hash (and the policy allow no other inline script), and weigh at most the limit.
+ */
+export function inlineScriptFaults(html: string): string[] {
+  const policy = POLICY.exec(html);
+  if (!policy) return ['the page has no Content-Security-Policy'];
+  const scriptSources = policy[1].split(';').map((directive) => directive.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1) ?? [];
+  const faults = scriptSources.includes("'unsafe-inline'") ? ["the policy allows any inline script ('unsafe-inline')"] : [];
+  for (const text of inlineScripts(html)) {
+    const bytes = Buffer.byteLength(text, 'utf8');
+    const start = `${text.slice(0, 40)}…`;
+    if (!scriptSources.includes(scriptHash(text))) faults.push(`the policy does not allow the inline script "${start}" by its hash`);
+    if (bytes > INLINE_SCRIPT_LIMIT) faults.push(`the inline script "${start}" weighs ${bytes} bytes, over ${INLINE_SCRIPT_LIMIT}`);
+    if (html.indexOf(text) < (policy.index ?? 0)) faults.push(`the inline script "${start}" comes before the policy`);
+  }
+  return faults;
+}
+
+/**
+ * Adds the policy to the built page only (the dev server needs inline scripts of its own), with
+ * the hashes of the page's inline scripts; the build stops when the written page breaks the rules
+ * of `inlineScriptFaults`.
+ */
 export function cspPlugin(): Plugin {
   return {
     name: 'sorvani-csp',
@@ -38,8 +78,17 @@ export function cspPlugin(): Plugin {
       handler: (html) =>
         html.replace(
           /<meta charset="utf-8"\s*\/?>/i,
-          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(inlineScripts(html).map(scriptHash))}" />`,
         ),
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return this.error('the build wrote no index.html to check its inline scripts against its policy');
+        const faults = inlineScriptFaults(String(page.source));
+        if (faults.length) this.error(`index.html: ${faults.join('; ')}`);
+      },
     },
   };
 }

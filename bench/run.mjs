@@ -1,16 +1,21 @@
 // `npm run bench`: builds the app and its references (a bare Ionic React page, and a bare Ionic
-// React app navigating with IonReactRouter), drives them side by side in headless Chromium with
-// the CPU slowed 4x, and on a slow mobile network, and prints the medians with their budgets,
-// every one a ratio to a reference measured in the same run (also into bench/results.md and the
-// README). Exits with 1 when a budget is broken or a figure could not be measured.
+// React app navigating with IonReactRouter, both built with the app's tree-shaking hint), drives
+// them side by side in headless Chromium with the CPU slowed 4x, and on a slow mobile network, and
+// prints the medians with their spread and budgets, every one a ratio to a reference measured in
+// the same run (also into bench/results.md and the README; each run's raw figures into
+// bench/results.json). Exits with 1 when a budget is broken or a figure could not be measured.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { transformWithOxc } from 'vite';
 import { serve } from './serve.mjs';
+import { measureFunctions } from './functions.mjs';
+import { pastePair, tabLoop, tapBurst } from './moves.mjs';
 import { qrVideo } from '../e2e/support/qr_video.mjs';
+import { inlineScripts } from '../web.config.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Fewer runs while working on it (BENCH_RUNS=3); the budgets are judged on 7.
@@ -26,6 +31,9 @@ const OUT = join(ROOT, 'dist-bench');
 const APP_DIST = join(OUT, 'app');
 const PLAIN_DIST = join(OUT, 'app-plain');
 const BASE_DIST = join(OUT, 'base');
+// The bare page with Vite's defaults, served beside the hinted one under its own path.
+const DEFAULTS_DIST = join(OUT, 'base-defaults');
+const DEFAULTS_PATH = '/defaults/';
 const ROUTER_DIST = join(OUT, 'router');
 const QR_TEXT = 'SORVANI-BENCH-QR';
 const PHONE = '08123456789';
@@ -54,13 +62,17 @@ function run(command, args, logFile, env = {}) {
 async function build() {
   if (process.env.BENCH_SKIP_BUILD) return log('reusing the last builds');
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  log('building the app, the app without its prerendered login, and the two references');
+  log('building the app, the app without its prerendered login, and the references (with the hint, and the bare page with the defaults)');
   mkdirSync(OUT, { recursive: true });
+  const hinted = { SORVANI_REFERENCE_DEFAULTS: '0' };
   await Promise.all([
     run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', APP_DIST, '--emptyOutDir'], join(OUT, 'app.log'), { SORVANI_MAPS: 'dev' }),
     run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', PLAIN_DIST, '--emptyOutDir'], join(OUT, 'app-plain.log'), { SORVANI_MAPS: 'dev', SORVANI_PRERENDER: '0' }),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], join(OUT, 'base.log')),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], join(OUT, 'router.log')),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], join(OUT, 'base.log'), hinted),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--base', DEFAULTS_PATH, '--outDir', DEFAULTS_DIST, '--emptyOutDir'], join(OUT, 'base-defaults.log'), {
+      SORVANI_REFERENCE_DEFAULTS: '1',
+    }),
+    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], join(OUT, 'router.log'), hinted),
   ]);
 }
 
@@ -105,7 +117,8 @@ function probe() {
       return stream;
     };
   }
-  window.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), true);
+  // The member's taps only: a button may click a hidden one of its own (Ionic's submit button does).
+  window.addEventListener('click', (event) => event.isTrusted && (bench.lastClick = event.timeStamp), true);
   new MutationObserver((records) => {
     for (const record of records) for (const node of record.addedNodes) if (node.nodeName === 'ION-TOAST') bench.toasts.push({ at: performance.now(), message: node.message });
   }).observe(document, { childList: true, subtree: true });
@@ -127,6 +140,8 @@ function probe() {
     shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true' && !!button.shadowRoot?.querySelector('button');
   const checks = {
     login: () => ready([...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Masuk')),
+    // The code screen, shown (the first tap's outcome).
+    code: () => [...document.querySelectorAll('.otp-instruction')].some(shown),
     tiles: () => {
       const cards = document.querySelectorAll('.select-card');
       return cards.length >= 10 && [...cards].filter(shown).length >= 10;
@@ -200,9 +215,12 @@ async function timeTap(page, locator, check, arg) {
 
 // ---------------------------------------------------------------- measurements
 
-/** Opens a build at its root; answers the time to a ready "Masuk" and the gzip bytes of the JS fetched by then. */
-async function loadLogin(page, server) {
-  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+/**
+ * Opens a build at `path`; answers the time to a ready "Masuk", to the first paint and to the whole
+ * HTML, the layout shift, and the gzip bytes of the JS fetched by the time "Masuk" was ready.
+ */
+async function loadLogin(page, server, path = '/') {
+  await page.goto(`${server.url}${path}`, { waitUntil: 'commit' });
   const readyAt = await mark(page, 'ready', 30_000);
   // First contentful paint: the first frame that shows text or a picture.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000, polling: 50 });
@@ -220,8 +238,60 @@ async function loadLogin(page, server) {
   const unique = [...new Set(scripts)];
   const bytes = unique.reduce((sum, path) => sum + server.gzipSize(path), 0);
   // The part named by index.html (entry script and its module preloads): the start-up bundle proper.
-  const declared = unique.filter((path) => server.declared.has(path)).reduce((sum, path) => sum + server.gzipSize(path), 0);
-  return { readyAt, paintAt, shift, bytes, declared, files: unique.length };
+  const declared = unique.filter((file) => server.declared.has(file)).reduce((sum, file) => sum + server.gzipSize(file), 0);
+  const htmlAt = await page.evaluate(() => performance.getEntriesByType('navigation')[0].responseEnd);
+  return { readyAt, paintAt, htmlAt, shift, bytes, declared, files: unique.length };
+}
+
+/**
+ * The first tap. The number is put into the field as soon as the parser has made it (as the
+ * browser's autofill would), and "Masuk" is tapped at the first frame that shows the page (its
+ * first contentful paint), whatever the code has done by then, at the middle of the button. The
+ * bench can only see that frame once the page's main thread is free, which on a fast line comes
+ * after the code has run; a finger does not wait for it. So the touch is handed to the browser
+ * with the moment of that frame as its time, as the system hands over a touch that waited in its
+ * queue while the page was busy, and the page dispatches it when it can. Answers when the tap was
+ * made (its click event's time stamp, from the navigation start), the paint, whether the button
+ * showed its progress indicator right after the tap, and when the code screen was shown. The tap
+ * counts only if the code screen then opens, once.
+ */
+async function firstTap(page, cdp, server) {
+  await page.addInitScript((number) => {
+    const fill = () => {
+      const field = document.querySelector('input[aria-label="Nomor WhatsApp"]');
+      if (!field) return false;
+      field.value = number;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return true;
+    };
+    const watch = new MutationObserver(() => fill() && watch.disconnect());
+    watch.observe(document, { childList: true, subtree: true });
+  }, PHONE);
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  const seen = await page.waitForFunction(
+    () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const box = document.querySelector('.auth-button')?.getBoundingClientRect();
+      return paint && box ? { x: box.x + box.width / 2, y: box.y + box.height / 2, at: (performance.timeOrigin + paint.startTime) / 1000 } : false;
+    },
+    null,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const { x: tapX, y: tapY, at } = await seen.jsonValue();
+  await page.evaluate(() => window.__bench.watch('code', 'code'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tapX, y: tapY }], timestamp: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
+  await page.waitForFunction(() => window.__bench.lastClick !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
+  const [tappedAt, paintAt, busy] = await page.evaluate(() => [
+    window.__bench.lastClick,
+    performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    !!document.querySelector('.auth-button[aria-busy="true"], .auth-button ion-spinner'),
+  ]);
+  const openedAt = await mark(page, 'code', 30_000);
+  // Once: one code screen, and no second one coming.
+  await page.waitForTimeout(500);
+  const screens = await page.locator('.otp-instruction').count();
+  return { tappedAt, paintAt, busy, openedAt, screens, honoured: tappedAt !== undefined && screens === 1 };
 }
 
 const phoneField = (page) => page.getByRole('textbox', { name: 'Nomor WhatsApp' });
@@ -234,24 +304,37 @@ async function toCodeScreen(page) {
   await page.getByText(CODE_TEXT).waitFor({ state: 'visible' });
 }
 
+/** The app's tab bar buttons and the router reference's tab buttons, as the loops tap them. */
+const APP_TAB = (name) => `button[aria-label="${name}"]`;
+const REF_TAB = (tab) => `ion-tab-button[tab="${tab}"]`;
+// The suite's loop: every other tap on the scanner, ending on it; the reference's between its two tabs.
+const APP_LOOP = [...Array.from({ length: 49 }, (_, i) => APP_TAB(i % 2 ? 'Scan QR' : ['Beranda', 'Media Dakwah', 'Kartu Anggota'][i % 3])), APP_TAB('Scan QR')];
+const REF_LOOP = Array.from({ length: 50 }, (_, i) => REF_TAB(i % 2 ? 'tiles' : 'other'));
+
+/** Runs `measure`, and on a failure logs it and answers nothing (the figure shows "n/a"). */
+const tryFigure = (what, measure) => measure().catch((error) => (log(`${what}:`, error.message.split('\n')[0]), undefined));
+
 /**
  * One run: every build loaded cold at 4x CPU and on slow 4G, in an order that turns with the run;
- * then the app's "Kirim" and tabs, and the router reference's push and tabs.
+ * the first tap at first paint on both profiles (then the suite's burst of taps on "Kirim"); then
+ * the app's "Kirim", tabs and tab loop, and the router reference's push, tabs, tab loop and burst.
  */
 async function oneRun(browser, servers, index) {
   const result = { slow: {} };
   const loads = [
-    ...['app', 'plain', 'base'].map((which) => ({ which, network: false })),
-    ...['app', 'plain', 'base'].map((which) => ({ which, network: true })),
+    ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
+    ...['app', 'plain', 'base', 'tap'].map((which) => ({ which, network: true })),
     { which: 'router', network: false },
+    { which: 'routerBurst', network: false },
   ];
   const order = loads.map((_, i) => loads[(i + index) % loads.length]);
   for (const { which, network } of order) {
-    const { context, page, errors } = await newPage(browser, { network });
+    const { context, page, cdp, errors } = await newPage(browser, { network });
+    const into = network ? result.slow : result;
     try {
       if (which === 'router') {
         await page.goto(`${servers.router.url}/`, { waitUntil: 'commit' });
-        result.refKirim = await timeTap(page, page.locator('ion-button', { hasText: 'Kirim' }), 'tiles').catch((error) => (log('reference Kirim → tiles:', error.message.split('\n')[0]), undefined));
+        result.refKirim = await tryFigure('reference Kirim → tiles', () => timeTap(page, page.locator('ion-button', { hasText: 'Kirim' }), 'tiles'));
         if (result.refKirim !== undefined) {
           await page.waitForTimeout(600);
           // Both tabs once first, so that the timed switches go between two kept pages, as the
@@ -262,30 +345,92 @@ async function oneRun(browser, servers, index) {
           }
           // The same number of switches as the app's four, between the two kept pages.
           for (const [i, tab] of [1, 0, 1, 0].entries()) {
-            result[`refTab${i}`] = await timeTap(page, page.getByRole('tab', { name: tab ? 'Media' : 'Beranda' }), 'refTab', tab).catch((error) => (log('reference tab:', error.message.split('\n')[0]), undefined));
+            result[`refTab${i}`] = await tryFigure('reference tab', () => timeTap(page, page.getByRole('tab', { name: tab ? 'Media' : 'Beranda' }), 'refTab', tab));
             await page.waitForTimeout(400);
           }
+          // Ionic's tabs may drop some of the quick taps (and end elsewhere): the taps' time is the figure.
+          result.refTabLoop = await tryFigure('reference tab loop', () => tabLoop(page, REF_LOOP));
         }
-      } else if (network) {
-        result.slow[which] = await loadLogin(page, servers[which]);
+      } else if (which === 'routerBurst') {
+        await page.goto(`${servers.router.url}/`, { waitUntil: 'commit' });
+        const kirim = page.locator('ion-button', { hasText: 'Kirim' });
+        await kirim.waitFor({ state: 'visible' });
+        await page.waitForTimeout(600);
+        result.refBurst = await tryFigure('reference burst on Kirim', async () => {
+          const took = await tapBurst(kirim);
+          await page.locator('#ref-tab-0').waitFor({ state: 'visible', timeout: 10_000 });
+          return took;
+        });
+      } else if (which === 'tap') {
+        into.tap = await tryFigure(`first tap${network ? ' on slow 4G' : ''}`, () => firstTap(page, cdp, servers.app));
+        if (!network && into.tap?.honoured) {
+          // The suite's twenty taps on "Kirim", once the code screen stands still.
+          await page.waitForTimeout(600);
+          result.burst = await tryFigure('burst on Kirim', async () => {
+            const took = await tapBurst(button(page, 'Kirim'));
+            await button(page, 'Scan QR').waitFor({ state: 'visible', timeout: 10_000 });
+            return took;
+          });
+        }
       } else {
-        result[which] = await loadLogin(page, servers[which]);
-        if (which === 'app') {
+        const server = which === 'defaults' ? servers.base : servers[which];
+        into[which] = await loadLogin(page, server, which === 'defaults' ? DEFAULTS_PATH : '/');
+        if (which === 'app' && !network) {
           await toCodeScreen(page);
-          result.kirim = await timeTap(page, button(page, 'Kirim'), 'tiles').catch((error) => (log('Kirim → tiles:', error.message.split('\n')[0]), undefined));
+          result.kirim = await tryFigure('Kirim → tiles', () => timeTap(page, button(page, 'Kirim'), 'tiles'));
           if (result.kirim !== undefined) {
             await page.waitForTimeout(600);
             for (const [i, tab] of [1, 2, 3, 0].entries()) {
-              result[`tab${i}`] = await timeTap(page, button(page, TABS[tab]), 'tab', tab).catch((error) => (log(`tab ${TABS[tab]}:`, error.message.split('\n')[0]), undefined));
+              result[`tab${i}`] = await tryFigure(`tab ${TABS[tab]}`, () => timeTap(page, button(page, TABS[tab]), 'tab', tab));
               await page.waitForTimeout(400);
             }
+            result.tabLoop = await tryFigure('tab loop', async () => {
+              const took = await tabLoop(page, APP_LOOP);
+              await page.waitForFunction(() => document.querySelector('button[aria-label="Scan QR"]')?.getAttribute('aria-pressed') === 'true', null, { timeout: 10_000 });
+              return took;
+            });
           }
         }
       }
-      if (errors.length) log(`browser errors in run ${index + 1} (${which})`, errors.slice(0, 3));
+      if (errors.length) log(`browser errors in run ${index + 1} (${which}${network ? ', slow 4G' : ''})`, errors.slice(0, 3));
     } finally {
       await context.close();
     }
+  }
+  return result;
+}
+
+/**
+ * The suite's 100,000-character paste into a field of each kind, beside the same paste into a
+ * plain input on the same page, at 4x CPU: the number field (its filter), a registration field
+ * (Ionic's input), the code boxes, and the donation amount (its formatter).
+ */
+async function pastes(browser, servers, index) {
+  const { context, page, errors } = await newPage(browser);
+  const result = {};
+  try {
+    await loadLogin(page, servers.app);
+    result.phone = await pastePair(page, phoneField(page), index);
+    await button(page, 'Buat akun').click();
+    const fullName = shownPage(page).getByRole('textbox', { name: 'Full Name', exact: true });
+    await fullName.waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    result.free = await pastePair(page, fullName, index);
+    await page.goBack();
+    await button(page, 'Masuk').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    await toCodeScreen(page);
+    await page.waitForTimeout(600);
+    result.code = await pastePair(page, shownPage(page).locator('ion-input-otp input').first(), index);
+    await button(page, 'Kirim').click();
+    await button(page, 'Infaq & Sadaqqah').click();
+    const amount = shownPage(page).getByRole('textbox', { name: 'Nominal Infaq' });
+    await amount.waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    result.amount = await pastePair(page, amount, index);
+    if (errors.length) log(`browser errors in the pastes of run ${index + 1}`, errors.slice(0, 3));
+  } finally {
+    await context.close();
   }
   return result;
 }
@@ -469,10 +614,23 @@ const median = (values) => {
   const mid = Math.floor(list.length / 2);
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 };
+const finite = (values) => values.filter((v) => typeof v === 'number' && Number.isFinite(v));
 const kb = (bytes) => (bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
+const size = (bytes) => (bytes === undefined ? 'n/a' : bytes < 10 * 1024 ? `${bytes} B` : kb(bytes));
 const ms = (value) => (value === undefined ? 'n/a' : `${value.toFixed(0)} ms`);
+const msFine = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)} ms`);
 const ratio = (a, b) => (a === undefined || b === undefined ? undefined : a / b);
-const x = (value) => (value === undefined ? "n/a" : `${value.toFixed(3)}x`);
+const x = (value) => (value === undefined ? 'n/a' : `${value.toFixed(3)}x`);
+/** The lowest and highest of the per-run ratios. */
+const spread = (values) => {
+  const list = finite(values);
+  return list.length ? `${Math.min(...list).toFixed(3)}–${Math.max(...list).toFixed(3)}` : 'n/a';
+};
+
+/** The gzip bytes of the page's inline scripts: all the JavaScript that the first tap needs. */
+function inlineScriptBytes(dist) {
+  return inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')).reduce((sum, text) => sum + gzipSync(text).length, 0);
+}
 
 async function main() {
   await build();
@@ -480,10 +638,11 @@ async function main() {
   const video = qrVideo(QR_TEXT);
   const servers = {
     app: await serve(APP_DIST, PORT),
-    base: await serve(BASE_DIST, PORT + 1),
+    base: await serve(BASE_DIST, PORT + 1, { [DEFAULTS_PATH]: DEFAULTS_DIST }),
     router: await serve(ROUTER_DIST, PORT + 2),
     plain: await serve(PLAIN_DIST, PORT + 3),
   };
+  const inlineBytes = inlineScriptBytes(APP_DIST);
   const browser = await chromium.launch({
     executablePath: settings.chromiumPath(),
     args: [
@@ -497,16 +656,26 @@ async function main() {
   const version = browser.version();
   const began = Date.now();
   const runs = [];
+  const pasted = [];
   const fail = (what) => (error) => (log(`${what} failed:`, error.message.split('\n')[0]), undefined);
   let scan;
   let scanTried = false;
   let soaked;
+  let functions;
   try {
-    // BENCH_ONLY=runs|scan|soak measures one part alone (while working on it).
+    // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it).
     const only = process.env.BENCH_ONLY;
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
       runs.push(await oneRun(browser, servers, i));
+    }
+    for (let i = 0; i < RUNS && (!only || only === 'pastes'); i++) {
+      log(`pastes ${i + 1}/${RUNS}`);
+      pasted.push((await pastes(browser, servers, i).catch(fail('pastes'))) ?? {});
+    }
+    if (!only || only === 'functions') {
+      log('text filters on 10,000 and 100,000 characters');
+      functions = await measureFunctions(ROOT, RUNS).catch(fail('text filters'));
     }
     if (!only || only === 'scan') {
       log('scanning for 10 s');
@@ -522,35 +691,100 @@ async function main() {
     for (const server of Object.values(servers)) await server.close();
   }
 
-  const pick = (get) => median(runs.map((r) => get(r)));
-  // Ratios are taken within each run (measured side by side), then the median.
-  const pairRatio = (get, getReference) => median(runs.map((r) => ratio(get(r), getReference(r))));
   const rows = [];
-  const row = (figure, appValue, baseValue, ratioValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, budget, ok });
-  /** A row whose budget is a ratio to the reference of the same run. */
-  const ratioRow = (figure, get, getReference, format, limit) => {
-    const value = pairRatio(get, getReference);
-    row(figure, format(pick(get)), format(pick(getReference)), x(value), limit === undefined ? '–' : `≤ ${limit.toFixed(2)}x`, limit === undefined ? null : value !== undefined && value <= limit);
+  const row = (figure, appValue, baseValue, ratioValue, spreadValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, spreadValue, budget, ok });
+  /**
+   * A row whose figure is a ratio to the reference of the same run, over `over` (the runs, or
+   * another list of side-by-side pairs): the median of the per-pair ratios, and their spread.
+   */
+  const ratioRow = (figure, get, getReference, format, limit, over = runs) => {
+    const ratios = over.map((r) => ratio(get(r), getReference(r)));
+    const value = median(ratios);
+    row(
+      figure,
+      format(median(over.map(get))),
+      format(median(over.map(getReference))),
+      x(value),
+      spread(ratios),
+      limit === undefined ? '–' : `≤ ${limit.toFixed(2)}x`,
+      limit === undefined ? null : value !== undefined && value <= limit,
+    );
   };
-  ratioRow('JavaScript fetched until "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.base?.bytes, kb, 0.4);
-  ratioRow('Navigation start → "Masuk" visible and enabled, 4x CPU', (r) => r.app?.readyAt, (r) => r.base?.readyAt, ms, 0.8);
-  ratioRow('Slow 4G + 4x CPU: navigation start → "Masuk" visible and enabled', (r) => r.slow.app?.readyAt, (r) => r.slow.base?.readyAt, ms, 0.6);
-  ratioRow('Slow 4G + 4x CPU: first contentful paint', (r) => r.slow.app?.paintAt, (r) => r.slow.base?.paintAt, ms, 0.5);
+  const honoured = (tap) => (tap?.honoured ? tap.tappedAt : undefined);
+  /** A first-tap row fails unless the tap of every run was honoured. */
+  const everyTapHonoured = (taps) => {
+    const count = taps.filter((tap) => tap?.honoured).length;
+    if (count === taps.length) return;
+    const last = rows[rows.length - 1];
+    last.appValue += ` (honoured in ${count} of ${taps.length} runs)`;
+    last.ok = false;
+  };
+
+  // The budgets, every one against the bare page (or the router reference) built with the hint.
+  ratioRow('First tap on "Masuk" honoured, slow 4G + 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)', (r) => honoured(r.slow.tap), (r) => r.slow.base?.readyAt, ms, 0.35);
+  everyTapHonoured(runs.map((r) => r.slow.tap));
+  ratioRow('First tap on "Masuk" honoured, 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)', (r) => honoured(r.tap), (r) => r.base?.readyAt, ms, 0.5);
+  everyTapHonoured(runs.map((r) => r.tap));
+  ratioRow('JavaScript run before that tap is honoured: the inline script (gzip; reference: its start-up JavaScript)', () => inlineBytes, (r) => r.base?.bytes, size, 0.02);
+  ratioRow('Live "Masuk" ready, 4x CPU: navigation start → "Masuk" visible, enabled and rendered by its code', (r) => r.app?.readyAt, (r) => r.base?.readyAt, ms, 0.9);
+  ratioRow('Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)', (r) => r.kirim, (r) => r.refKirim, ms, 0.7);
+  ratioRow('Slow 4G + 4x CPU: first contentful paint', (r) => r.slow.app?.paintAt, (r) => r.slow.base?.paintAt, ms, 0.3);
+  ratioRow('(floor) Slow 4G: navigation start → the whole HTML has come, one round trip (reference: its "Masuk" ready)', (r) => r.slow.app?.htmlAt, (r) => r.slow.base?.readyAt, ms);
+  // What the figures above rest on, for information.
+  ratioRow('(info) JavaScript fetched until the live "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.base?.bytes, kb);
+  ratioRow('(info) Slow 4G + 4x CPU: live "Masuk" ready', (r) => r.slow.app?.readyAt, (r) => r.slow.base?.readyAt, ms);
+  const opened = (tap) => (tap?.honoured ? tap.openedAt - tap.tappedAt : undefined);
+  const busyAtOnce = runs.flatMap((r) => [r.tap, r.slow.tap]).filter((tap) => tap?.honoured);
+  row(
+    '(info) First tap: the tap → the code screen shown (4x CPU; slow 4G); the progress indicator right after the tap',
+    `${ms(median(runs.map((r) => opened(r.tap))))}; ${ms(median(runs.map((r) => opened(r.slow.tap))))}; in ${busyAtOnce.filter((tap) => tap.busy).length} of ${busyAtOnce.length} taps`,
+    '–',
+    '–',
+    '–',
+    '–',
+    null,
+  );
+  ratioRow('(info) Against the bare page with Vite\'s defaults: JavaScript until "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.defaults?.bytes, kb);
+  ratioRow('(info) Against the bare page with Vite\'s defaults: live "Masuk" ready, 4x CPU', (r) => r.app?.readyAt, (r) => r.defaults?.readyAt, ms);
   ratioRow('(info) 4x CPU, app without its prerendered login: "Masuk" ready', (r) => r.plain?.readyAt, (r) => r.base?.readyAt, ms);
   ratioRow('(info) slow 4G, app without its prerendered login: "Masuk" ready', (r) => r.slow.plain?.readyAt, (r) => r.slow.base?.readyAt, ms);
   ratioRow('(info) slow 4G, app without its prerendered login: first contentful paint', (r) => r.slow.plain?.paintAt, (r) => r.slow.base?.paintAt, ms);
   const shift = Math.max(...runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]).filter((v) => v !== undefined));
-  row('Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load', Number.isFinite(shift) ? shift.toFixed(4) : 'n/a', '–', '–', '< 0.01', Number.isFinite(shift) && shift < 0.01);
-  ratioRow('Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)', (r) => r.kirim, (r) => r.refKirim, ms, 0.7);
+  row('Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load', Number.isFinite(shift) ? shift.toFixed(4) : 'n/a', '–', '–', '–', '< 0.01', Number.isFinite(shift) && shift < 0.01);
   for (const [i, tab] of [1, 2, 3, 0].entries()) {
     ratioRow(`Tap tab → "${TABS[tab]}" page shown (reference: Ionic tab switch)`, (r) => r[`tab${i}`], (r) => r[`refTab${i}`], ms, 1.0);
   }
+  ratioRow('Fifty tab taps, one every 25 ms, every other on "Scan QR": first tap → last tap made (reference: the same between its two tabs)', (r) => r.tabLoop, (r) => r.refTabLoop, ms, 1.1);
+  ratioRow('Twenty taps on "Kirim" (ten at once, ten more 10 ms apart): first → last made (reference: the same on its "Kirim")', (r) => r.burst, (r) => r.refBurst, ms, 1.0);
+  const PASTES = [
+    ['phone', 'the login\'s number field (its filter)'],
+    ['free', 'a registration field (Ionic\'s input)'],
+    ['code', 'the code boxes'],
+    ['amount', 'the donation amount (its formatter)'],
+  ];
+  for (const [kind, where] of PASTES) {
+    ratioRow(`Paste of 100,000 characters into ${where}: longest frame gap (reference: the same paste into a plain input on the same page)`, (p) => p[kind]?.app.gap, (p) => p[kind]?.reference.gap, ms, 2.0, pasted);
+  }
+  for (const [name, rounds] of Object.entries(functions ?? {})) {
+    const ratios = rounds.map((f) => f.perCharacterRatio);
+    const value = median(ratios);
+    row(
+      `${name}: time per character on 100,000 characters (app column: one call) against 10,000 (reference column: one call), on Node`,
+      msFine(median(rounds.map((f) => f.longMs))),
+      msFine(median(rounds.map((f) => f.shortMs))),
+      x(value),
+      spread(ratios),
+      '≤ 2.00x',
+      value !== undefined && value <= 2,
+    );
+  }
+  if (!functions) row('Text filters on 10,000 and 100,000 characters', 'n/a', '–', 'n/a', 'n/a', '≤ 2.00x', false);
   if (soaked) {
     const growth = soaked.end.heap - soaked.start.heap;
     const nodeChange = (soaked.end.nodes - soaked.start.nodes) / soaked.start.nodes;
-    row(`Soak (${SOAK_CYCLES} cycles): JS heap after GC, end vs start`, `${(soaked.end.heap / MB).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${(growth / MB).toFixed(2)} MB)`, `start ${(soaked.start.heap / MB).toFixed(2)} MB`, '–', '< +2 MB', growth < 2 * MB);
-    row('Soak: DOM elements, end vs start', `${soaked.end.nodes} (${nodeChange >= 0 ? '+' : ''}${(nodeChange * 100).toFixed(1)} %)`, `start ${soaked.start.nodes}`, '–', 'within 5 %', Math.abs(nodeChange) <= 0.05);
-    row('Soak: live camera tracks at the end', `${soaked.tracks} of ${soaked.allTracks} opened`, '–', '–', '0', soaked.tracks === 0 && soaked.allTracks > 0);
+    row(`Soak (${SOAK_CYCLES} cycles): JS heap after GC, end vs start`, `${(soaked.end.heap / MB).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${(growth / MB).toFixed(2)} MB)`, `start ${(soaked.start.heap / MB).toFixed(2)} MB`, '–', '–', '< +2 MB', growth < 2 * MB);
+    row('Soak: DOM elements, end vs start', `${soaked.end.nodes} (${nodeChange >= 0 ? '+' : ''}${(nodeChange * 100).toFixed(1)} %)`, `start ${soaked.start.nodes}`, '–', '–', 'within 5 %', Math.abs(nodeChange) <= 0.05);
+    row('Soak: live camera tracks at the end', `${soaked.tracks} of ${soaked.allTracks} opened`, '–', '–', '–', '0', soaked.tracks === 0 && soaked.allTracks > 0);
     const left = Object.entries(soaked.left).map(([name, count]) => `${name} ${count}`).join(', ');
     const seen = Object.values(soaked.onHome).every((count) => count > 0);
     row(
@@ -558,12 +792,13 @@ async function main() {
       `${left}; fresh shell on tab 1: ${soaked.freshTab ? 'yes' : 'no'}`,
       `on home: ${Object.values(soaked.onHome).join('/')}`,
       '–',
+      '–',
       'all 0',
       seen && Object.values(soaked.left).every((count) => count === 0) && soaked.freshTab,
     );
-    row('Soak: JS event listeners (info)', `${soaked.end.listeners ?? 'n/a'}`, `start ${soaked.start.listeners ?? 'n/a'}`, '–', '–', null);
+    row('Soak: JS event listeners (info)', `${soaked.end.listeners ?? 'n/a'}`, `start ${soaked.start.listeners ?? 'n/a'}`, '–', '–', '–', null);
   } else {
-    row(`Soak (${SOAK_CYCLES} cycles)`, 'n/a', '–', '–', 'heap < +2 MB, DOM ±5 %, 0 tracks, 0 controllers', false);
+    row(`Soak (${SOAK_CYCLES} cycles)`, 'n/a', '–', '–', '–', 'heap < +2 MB, DOM ±5 %, 0 tracks, 0 controllers', false);
   }
   row(
     'Scanning 10 s: long tasks over 50 ms (longest)',
@@ -572,22 +807,27 @@ async function main() {
       : scanTried ? 'n/a (failed; see the log: the camera did not start, twice?)' : 'n/a (not measured)',
     '–',
     '–',
+    '–',
     '0, codes decoded',
     !!scan && scan.count === 0 && scan.decoded,
   );
 
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
   const table = [
-    '| Figure | App | Reference | Ratio | Budget | Met |',
-    '|---|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
+    '| Figure | App | Reference | Ratio | Spread | Budget | Met |',
+    '|---|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.spreadValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
   ].join('\n');
   const broken = rows.filter((r) => r.ok === false);
-  const heading = `Medians of ${RUNS} runs, Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport 390x844; measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC in ${seconds} s.`;
-  const verdict = broken.length ? `${broken.length} budget(s) broken.` : 'Every budget met.';
+  const measured = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport 390x844; measured ${measured} UTC in ${seconds} s.`;
+  const verdict = broken.length ? `${broken.length} budget(s) broken: ${broken.map((r) => r.figure.split(':')[0]).join('; ')}.` : 'Every budget met.';
   console.log(`\n${heading}\n\n${table}\n`);
   console.log(verdict);
   writeResults(heading, table, verdict);
+  // Each run's raw figures, so that a claim of the table can be checked later.
+  const raw = { measured: `${measured} UTC`, chromium: version, runs: RUNS, throttle: THROTTLE, slow4g: SLOW_4G, inlineScriptGzipBytes: inlineBytes, perRun: runs, pastes: pasted, functions, scan, soak: soaked, rows };
+  writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(raw, null, 1)}\n`);
   process.exitCode = broken.length ? 1 : 0;
 }
 

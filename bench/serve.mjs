@@ -21,12 +21,19 @@ const TYPES = {
 /**
  * Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken), gzip-compressed for a
  * browser that accepts it (as a production server sends it; it matters on a throttled network).
- * Answers { url, gzipSize, close }.
+ * `mounts` serves further builds under a path of their own (`{ '/default/': folder }`, a build made
+ * with that base), so that one port serves two builds. Answers { url, declared, gzipSize, close }.
  */
-export async function serve(root, port) {
+export async function serve(root, port, mounts = {}) {
+  /** The folder and the path inside it of a site path. */
+  const place = (pathname) => {
+    const prefix = Object.keys(mounts).find((at) => pathname.startsWith(at));
+    return prefix ? { folder: mounts[prefix], path: pathname.slice(prefix.length - 1) } : { folder: root, path: pathname };
+  };
   const fileOf = (pathname) => {
-    const path = normalize(join(root, decodeURIComponent(pathname)));
-    if (!path.startsWith(root)) return undefined;
+    const { folder, path: inside } = place(pathname);
+    const path = normalize(join(folder, decodeURIComponent(inside)));
+    if (!path.startsWith(folder)) return undefined;
     return existsSync(path) && statSync(path).isFile() ? path : undefined;
   };
   const zips = new Map();
@@ -36,7 +43,7 @@ export async function serve(root, port) {
   };
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const file = fileOf(pathname) ?? join(root, 'index.html');
+    const file = fileOf(pathname) ?? join(place(pathname).folder, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const zipped = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') && !/^image\//.test(type) && type !== 'application/wasm';
     const body = zipped ? gzipped(file) : readFileSync(file);
@@ -55,11 +62,11 @@ export async function serve(root, port) {
     actual = await listen(0);
   }
   const sizes = new Map();
-  const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const declared = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const pages = [root, ...Object.values(mounts)].map((folder) => readFileSync(join(folder, 'index.html'), 'utf8'));
+  const declared = new Set(pages.flatMap((html) => [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])));
   return {
     url: `http://127.0.0.1:${actual}`,
-    /** The scripts that index.html names (entry and module preloads). */
+    /** The scripts that the index.html pages name (entry and module preloads). */
     declared,
     /** Bytes of a served file after gzip (as a compressing server would send it). */
     gzipSize(pathname) {

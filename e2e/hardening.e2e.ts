@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, shownPage, signIn, test } from './fixtures';
 import type { MapFake } from './fixtures/maps/routes';
-import { longestFrameGap } from './support/frames';
 import { quietMaps } from './support/quiet_maps';
 import { expectHome, expectScreen, openStop, transitionsDone, type ScreenName } from './support/screens';
 
@@ -59,14 +58,13 @@ const fieldOf = (page: Page, field: TextField): Locator =>
 
 test.describe('a 100,000-character paste', () => {
   for (const field of FIELDS) {
-    test(`into ${field.stop}'s "${field.name}" keeps the screen moving and is ${field.kind === 'free' ? 'kept whole' : 'filtered'}`, async ({ page }) => {
+    test(`into ${field.stop}'s "${field.name}" is ${field.kind === 'free' ? 'kept whole' : 'filtered'}`, async ({ page }) => {
       await openStop(page, field.stop);
       await transitionsDone(page);
       const input = fieldOf(page, field);
       await input.focus();
-      // A paste arrives as one insertion of the whole text.
-      const frozen = await longestFrameGap(page, () => page.keyboard.insertText(BIG));
-      expect(frozen, 'longest time between two frames, ms').toBeLessThan(1000);
+      // A paste arrives as one insertion of the whole text (how long it holds the screen: the bench).
+      await page.keyboard.insertText(BIG);
 
       const value = await input.inputValue();
       expect(value.length).toBe(EXPECTED[field.kind].length);
@@ -91,9 +89,7 @@ test.describe('a 100,000-character paste', () => {
       await fieldOf(page, field).focus();
       await page.keyboard.insertText(BIG);
     }
-    const daftar = shownPage(page).getByRole('button', { name: 'Daftar', exact: true });
-    const frozen = await longestFrameGap(page, () => daftar.click());
-    expect(frozen, 'longest time between two frames, ms').toBeLessThan(1000);
+    await shownPage(page).getByRole('button', { name: 'Daftar', exact: true }).click();
     await expect(shownPage(page).getByText('E-mail is not valid')).toBeVisible();
     for (const other of ['Phone Number cannot be empty', 'Full name cannot be empty', 'City cannot be empty']) {
       await expect(shownPage(page).getByText(other)).toHaveCount(0);
@@ -106,8 +102,7 @@ test.describe('a 100,000-character paste', () => {
     await transitionsDone(page);
     const boxes = shownPage(page).locator('ion-input-otp input');
     await boxes.first().focus();
-    const frozen = await longestFrameGap(page, () => page.keyboard.insertText(BIG));
-    expect(frozen, 'longest time between two frames, ms').toBeLessThan(1000);
+    await page.keyboard.insertText(BIG);
     const digits = BIG.replace(/\D/g, '').slice(0, 6).split('');
     expect(await boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(digits);
     await expectScreen(page, 'otp');
@@ -180,15 +175,15 @@ const RAPID: readonly RapidTaps[] = [
 const expectAt = (page: Page, screen: RapidTaps['from'] | RapidTaps['to']) =>
   screen === 'home' ? expectHome(page, 'Beranda') : screen === 'feed' ? expectHome(page, 'Media Dakwah') : expectScreen(page, screen);
 
-test.describe('twenty taps within a second', () => {
+test.describe('twenty quick taps', () => {
   for (const { control, from, to, open } of RAPID) {
     test(`on "${control}" open its screen once`, async ({ page }) => {
       await open(page);
       await transitionsDone(page);
       const target = await shownPage(page).getByRole('button', { name: control, exact: true }).elementHandle();
-      // Taps keep coming while the next screen slides in over the control.
-      const took = await target!.evaluate(async (el: HTMLElement) => {
-        const start = performance.now();
+      // Taps keep coming while the next screen slides in over the control (how long the burst
+      // takes on a busy main thread: the bench).
+      await target!.evaluate(async (el: HTMLElement) => {
         // Half in one burst, half spread over the next moments, as a frantic finger does.
         // The spread taps are all scheduled up front, like touches the system queues:
         // a main thread busy building the next screen delays them together, not one by one.
@@ -196,9 +191,7 @@ test.describe('twenty taps within a second', () => {
         await Promise.all(
           Array.from({ length: 10 }, (_, i) => new Promise<void>((resolve) => setTimeout(() => (el.click(), resolve()), 10 * (i + 1)))),
         );
-        return performance.now() - start;
       });
-      expect(took).toBeLessThan(1000);
       await expectAt(page, to);
       await transitionsDone(page);
       await page.goBack();

@@ -161,19 +161,17 @@ for (const form of [
       await expect(caretOf(amount(page))).resolves.toBe('Rp. 1'.length);
     });
 
-    test('a long amount shows exactly, and a huge paste does not hold the screen', async ({ page }) => {
+    test('a long amount shows exactly, and a huge paste is formatted whole', async ({ page }) => {
       await amount(page).click();
       await page.keyboard.insertText('1234567890123456789012345');
       await expect(amount(page)).toHaveValue('Rp. 1.234.567.890.123.456.789.012.345');
 
       await amount(page).fill('');
-      const took = await amount(page).evaluate((input: HTMLInputElement) => {
+      // How long it holds the screen: the bench.
+      await amount(page).evaluate((input: HTMLInputElement) => {
         input.value = 'Rp 1.000,-'.repeat(10_000);
-        const started = performance.now();
         input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertFromPaste' }));
-        return performance.now() - started;
       });
-      expect(took).toBeLessThan(1000);
       const shown = await amount(page).inputValue();
       expect(shown.startsWith('Rp. 1.000.100.010.001')).toBe(true);
       expect(shown.replace(/\D/g, '')).toHaveLength(40_000);

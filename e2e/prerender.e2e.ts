@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectScreen, transitionsDone } from './support/screens';
 
 const phone = (page: Page) => page.getByRole('textbox', { name: 'Nomor WhatsApp' });
 const upgraded = (page: Page) => page.getByRole('button', { name: 'Masuk' });
@@ -32,7 +33,11 @@ test.describe('login screen painted with the page', () => {
     // The logo waits for the code: on a slow line it would hold the code back.
     const logoRequests: number[] = [];
     page.on('request', (request) => request.url().endsWith('/Logo.png') && logoRequests.push(Date.now()));
+    // Its style sheet comes inside the page: no second round trip before the first paint.
+    const sheets: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'stylesheet' && sheets.push(request.url()));
     const release = await openWithoutCode(page);
+    expect(sheets).toEqual([]);
     await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible();
     await expect(phone(page)).toBeVisible();
     await expect(page.getByText('Masuk', { exact: true })).toBeVisible();
@@ -78,5 +83,155 @@ test.describe('login screen painted with the page', () => {
     await upgraded(page).click();
     await expect(page.getByText('Nomor WhatsApp tidak boleh kosong')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/** One move of the member's on the painted screen, before the code has come. */
+type Move = { readonly tap: 'Masuk' | 'Buat akun' } | { readonly type: string };
+
+interface EarlyCase {
+  readonly name: string;
+  readonly moves: readonly Move[];
+  /** Whether the painted "Masuk" shows the progress indicator before the code has come. */
+  readonly busy: boolean;
+  /** The screen shown once the code has come; the login screen, with its message, or not. */
+  readonly then: 'otp' | 'register' | 'login' | 'login with the message';
+  /** What the number field holds in the end. */
+  readonly field: string;
+}
+
+const EARLY: readonly EarlyCase[] = [
+  { name: 'a tap on "Masuk" with a number', moves: [{ type: '0812345' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812345' },
+  { name: 'two taps on "Masuk"', moves: [{ type: '0812345' }, { tap: 'Masuk' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812345' },
+  { name: 'a tap on "Masuk", then more typing', moves: [{ type: '0812' }, { tap: 'Masuk' }, { type: '99' }], busy: true, then: 'otp', field: '081299' },
+  { name: 'a tap on "Masuk" with the field empty, then typing', moves: [{ tap: 'Masuk' }, { type: '0812' }], busy: false, then: 'login with the message', field: '0812' },
+  { name: 'a tap on "Masuk" with only letters typed', moves: [{ type: 'abc' }, { tap: 'Masuk' }], busy: false, then: 'login with the message', field: '' },
+  { name: 'a tap on an empty field, then a number and a tap', moves: [{ tap: 'Masuk' }, { type: '0812' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
+  { name: 'two taps on "Buat akun"', moves: [{ tap: 'Buat akun' }, { tap: 'Buat akun' }], busy: false, then: 'register', field: '' },
+  { name: 'a tap on "Masuk", then on "Buat akun"', moves: [{ type: '0812' }, { tap: 'Masuk' }, { tap: 'Buat akun' }], busy: true, then: 'otp', field: '0812' },
+];
+
+const MESSAGE = 'Nomor WhatsApp tidak boleh kosong';
+const painted = (page: Page) => page.locator('#root[data-prerendered] .auth-button');
+/** The pages in the stack's outlet: one a screen opened. */
+const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+
+/**
+ * Records, for the first frames after the live screen has taken over, whether its "Masuk" showed
+ * its label rather than the progress indicator.
+ */
+async function watchLiveButton(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { liveMasuk: string[] }).liveMasuk = frames;
+    const frame = () => {
+      const button = document.querySelector('#root:not([data-prerendered]) .auth-button');
+      if (button) frames.push(button.querySelector('ion-spinner') ? 'busy' : 'label');
+      if (frames.length < 10) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+test.describe('taps on the painted login screen, before its code has come', () => {
+  for (const { name, moves, busy, then, field } of EARLY) {
+    test(`${name}: acted on once the code has come, once`, async ({ page }) => {
+      await watchLiveButton(page);
+      const release = await openWithoutCode(page);
+      for (const move of moves) {
+        if ('type' in move) {
+          await phone(page).click();
+          await page.keyboard.type(move.type);
+        } else if (move.tap === 'Masuk') await page.getByText('Masuk', { exact: true }).click();
+        else await page.getByRole('button', { name: 'Buat akun' }).click();
+      }
+      // At once, before any code: the progress indicator in place of the label, or nothing.
+      if (busy) {
+        await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
+        expect(await painted(page).evaluate((button) => getComputedStyle(button, '::after').animationName)).toBe('prerendered-spin');
+      } else await expect(painted(page)).not.toHaveAttribute('aria-busy');
+      await expect(page.getByText(MESSAGE)).toHaveCount(0);
+
+      await release();
+      if (then === 'otp' || then === 'register') {
+        await expectScreen(page, then);
+        await transitionsDone(page);
+        // One screen opened, over the login screen.
+        await expect(pages(page)).toHaveCount(2);
+        if (busy) expect(await page.evaluate(() => (window as unknown as { liveMasuk: string[] }).liveMasuk)).not.toContain('label');
+        await page.goBack();
+        await expectScreen(page, 'login');
+        await expect(pages(page)).toHaveCount(1);
+      } else {
+        await expect(upgraded(page)).toBeVisible();
+        await expect(page.getByText(MESSAGE)).toBeVisible();
+        // Nothing opens later either.
+        await page.waitForTimeout(300);
+        await expectScreen(page, 'login');
+        await expect(pages(page)).toHaveCount(1);
+      }
+      await expect(phone(page)).toHaveValue(field);
+      // The live screen answers taps itself now.
+      await phone(page).fill('0812');
+      await upgraded(page).click();
+      await expectScreen(page, 'otp');
+    });
+  }
+
+  for (const [control, screen] of [
+    ['Masuk', 'otp'],
+    ['Buat akun', 'register'],
+  ] as const) {
+    test(`a tap on "${control}" while the live screen takes over, before its "Masuk" is rendered, is acted on once`, async ({ page }) => {
+      // The moment the code has replaced the painted screen (its task over, Ionic's render still to come).
+      await page.addInitScript((selector) => {
+        const root = () => document.getElementById('root');
+        const watch = new MutationObserver(() => {
+          if (!root() || root()!.hasAttribute('data-prerendered')) return;
+          watch.disconnect();
+          const masuk = document.querySelector('.auth-button');
+          (window as unknown as { tappedBeforeRender: boolean }).tappedBeforeRender = !!masuk && !masuk.classList.contains('hydrated');
+          document.querySelector<HTMLElement>(selector)!.click();
+        });
+        // Once the page is parsed, before its module scripts run.
+        document.addEventListener('readystatechange', () => document.readyState === 'interactive' && watch.observe(root()!, { attributes: true }));
+      }, control === 'Masuk' ? '.auth-button' : '.app-link');
+      const release = await openWithoutCode(page);
+      await phone(page).fill('0812');
+      await release();
+      await expectScreen(page, screen);
+      expect(await page.evaluate(() => (window as unknown as { tappedBeforeRender: boolean }).tappedBeforeRender)).toBe(true);
+      await transitionsDone(page);
+      await expect(pages(page)).toHaveCount(2);
+    });
+  }
+});
+
+test.describe('the painted login screen when its code cannot be fetched', () => {
+  test.use({ allowedConsoleErrors: ['Failed to load resource'] });
+
+  test('"Masuk" stops showing progress, the member is told, and "Coba Lagi" loads the page again', async ({ page }) => {
+    let failing = true;
+    const held: Route[] = [];
+    await page.route(/\/assets\/index\.js$/, (route) => (failing ? void held.push(route) : route.continue()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await phone(page).fill('0812');
+    await page.getByText('Masuk', { exact: true }).click();
+    await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
+
+    for (const route of held) await route.abort('internetdisconnected');
+    await expect(page.getByRole('alert')).toHaveText(/Halaman tidak dapat dimuat\. Periksa koneksi Anda\./);
+    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+    // Taps are no longer kept for a code that is not coming.
+    await page.getByText('Masuk', { exact: true }).click();
+    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+
+    failing = false;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(upgraded(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await phone(page).fill('0812');
+    await upgraded(page).click();
+    await expectScreen(page, 'otp');
   });
 });

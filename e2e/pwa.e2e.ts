@@ -50,12 +50,14 @@ test.describe('installable web app', () => {
 test.describe('content security policy', () => {
   test.use({ allowedConsoleErrors: ['Content Security Policy'] });
 
-  test('allows only the app, the picture and map hosts, and no inline script', async ({ page }) => {
+  test('allows only the app, the picture and map hosts, and no inline script but the page\'s own, by its hash', async ({ page }) => {
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+={0,2}';/);
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(policy).toContain("default-src 'self'");
+    // The page's own inline script ran (it keeps the early taps), under that policy.
+    expect(await page.evaluate(() => Array.isArray((window as unknown as { sorvaniEarlyTaps?: unknown }).sorvaniEarlyTaps))).toBe(true);
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';

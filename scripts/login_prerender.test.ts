@@ -1,13 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { insertLogin, renderLogin } from './login_prerender';
+import { INLINE_SCRIPT_LIMIT } from '../web.config.ts';
+import { inlineStyleSheets, insertLogin, renderLogin } from './login_prerender';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
 describe('the prerendered login screen', () => {
-  it('is the app\'s own login page, with its elements\' classes', async () => {
-    const markup = await renderLogin(ROOT);
+  it('is the app\'s own login page, with its elements\' classes, and a small script for its early taps', async () => {
+    const { markup, script } = await renderLogin(ROOT);
+    expect(Buffer.byteLength(script)).toBeLessThanOrEqual(INLINE_SCRIPT_LIMIT);
+    for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$']) expect(script).toContain(name);
+    expect(script).not.toMatch(/\n/);
     for (const text of ['Halo', 'Masuk ke akun Anda', 'placeholder="Nomor WhatsApp"', '>Masuk</ion-button>', 'Buat akun']) expect(markup).toContain(text);
     expect(markup).toMatch(/<ion-content class="auth-content">/);
     expect(markup).toMatch(/<ion-button type="submit" class="app-main-button auth-button">/);
@@ -24,11 +28,43 @@ describe('the prerendered login screen', () => {
     expect(html).not.toContain('rel="preload"');
   });
 
+  it('puts the inline script first after the charset, ahead of every other script', () => {
+    const html = insertLogin('<html><head><meta charset="utf-8" /><script type="module" src="/a.js"></script></head><body><div id="root"></div></body></html>', '<form></form>', 'run()');
+    expect(html).toMatch(/^<html><head><meta charset="utf-8" \/>\s*<script>run\(\)<\/script><script type="module"/);
+  });
+
   it.each([
     ['no form', '<div></div>', HTML, /0 forms/],
     ['two forms', '<form></form><form></form>', HTML, /2 forms/],
     ['a page without an empty root', '<form></form>', '<html><head></head><body></body></html>', /no empty root/],
   ])('stops the build on %s', (_case, markup, html, message) => {
     expect(() => insertLogin(html, markup)).toThrow(message);
+  });
+
+  it.each([
+    ['a script that would end its element early', '<html><head><meta charset="utf-8"></head><body><div id="root"></div></body></html>', 'a("</script>")', /"<\/script"/],
+    ['a page without a charset to put it after', HTML, 'run()', /no charset/],
+  ])('stops the build on %s', (_case, html, script, message) => {
+    expect(() => insertLogin(html, '<form></form>', script)).toThrow(message);
+  });
+
+  describe('its style sheets written into the page', () => {
+    const SHEETS: Record<string, string> = { '/assets/a.css': '.a{color:red}\n', '/assets/b.css': '.b{background:url(/assets/b.png)}' };
+    const page = (...hrefs: string[]) => `<head>${hrefs.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}<link rel="icon" href="/i.png"></head>`;
+    const read = (href: string) => SHEETS[href];
+
+    it('replaces each sheet by its text, in its place, and leaves other links alone', () => {
+      expect(inlineStyleSheets(page('/assets/a.css', '/assets/b.css'), read)).toBe(
+        '<head><style>.a{color:red}</style><style>.b{background:url(/assets/b.png)}</style><link rel="icon" href="/i.png"></head>',
+      );
+    });
+
+    it.each([
+      ['a sheet that is not among the built files', page('/assets/gone.css'), read, /not among the built files/],
+      ['a sheet that names a file by a relative address', page('/assets/c.css'), () => '.c{background:url("c.png")}', /relative address/],
+      ['a sheet that would end its element early', page('/assets/d.css'), () => '.d{content:"</style>"}', /"<\/style"/],
+    ])('stops the build on %s', (_case, html, reader, message) => {
+      expect(() => inlineStyleSheets(html, reader)).toThrow(message);
+    });
   });
 });

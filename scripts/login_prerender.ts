@@ -1,11 +1,15 @@
-import { createServer, type Plugin } from 'vite';
+import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
  * (`loginMarkup()` in login_prerender.tsx), so that the first paint comes with the page, before
  * any JavaScript has run; `PRERENDER_STYLE` draws Ionic's elements until their code has upgraded
  * them. The app then replaces the markup with the live screen and keeps what the member typed
- * (login_takeover.ts). SORVANI_PRERENDER=0 builds without it, to compare.
+ * (login_takeover.ts). A small inline script keeps the taps on "Masuk" and "Buat akun" until the
+ * live screen acts on them (early_taps_script.ts); the page's policy allows it by its hash
+ * (web.config.ts). The start-up style sheet comes inside the page as well, so that the first paint
+ * waits for the page alone, not for a second request. SORVANI_PRERENDER=0 builds without all
+ * three, to compare.
  */
 export function loginPrerender(): Plugin {
   let root = process.cwd();
@@ -17,9 +21,10 @@ export function loginPrerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         if (process.env.SORVANI_PRERENDER === '0') return html;
-        return insertLogin(html, await renderLogin(root));
+        const { markup, script } = await renderLogin(root);
+        return inlineStyleSheets(insertLogin(html, markup, script), (href) => bundledText(context, href));
       },
     },
   };
@@ -27,8 +32,11 @@ export function loginPrerender(): Plugin {
 
 const MODULE = '/src/app/modules/login_module/login_prerender.tsx';
 
-/** The login screen's markup, from the app's own page, rendered on Node by a throw-away Vite. */
-export async function renderLogin(root: string): Promise<string> {
+/**
+ * Runs `use` with the app's own modules at `paths` (site paths from the root), loaded on Node as
+ * the build resolves them, by a throw-away Vite.
+ */
+export async function withAppModules<T>(root: string, paths: readonly string[], use: (modules: unknown[]) => Promise<T> | T): Promise<T> {
   const server = await createServer({
     configFile: false,
     root,
@@ -38,11 +46,55 @@ export async function renderLogin(root: string): Promise<string> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule(MODULE)) as { loginMarkup(): string };
-    return module.loginMarkup();
+    const modules = [];
+    for (const path of paths) modules.push(await server.ssrLoadModule(path));
+    return await use(modules);
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The login screen's markup, from the app's own page, rendered on Node, and the inline script that
+ * keeps its early taps, minified.
+ */
+export function renderLogin(root: string): Promise<{ markup: string; script: string }> {
+  return withAppModules(root, [MODULE], ([loaded]) => {
+    const module = loaded as { loginMarkup(): string; earlyTapsScript(): string };
+    return { markup: module.loginMarkup(), script: minifyScript(module.earlyTapsScript()) };
+  });
+}
+
+/** The text of a file that the build writes, by its address in the page (the base is "/"). */
+function bundledText(context: IndexHtmlTransformContext, href: string): string | undefined {
+  const file = context.bundle?.[href.replace(/^\//, '')];
+  if (!file || file.type !== 'asset') return undefined;
+  return typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+}
+
+/**
+ * The page with each of its style sheets (`<link rel="stylesheet">`) written into it: on a slow
+ * line the first paint would otherwise wait a round trip more for the sheet. `read` answers a
+ * sheet's text by its address; one it does not know, or one that names a file by a relative
+ * address (which would then be read against the page's), stops the build.
+ */
+export function inlineStyleSheets(html: string, read: (href: string) => string | undefined): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    const css = href === undefined ? undefined : read(href);
+    if (css === undefined) throw new Error(`the style sheet of ${tag} is not among the built files`);
+    if (/<\/style/i.test(css)) throw new Error(`the style sheet ${href} holds "</style"`);
+    const relative = /url\(\s*['"]?(?![a-z]+:|\/|#)/i.exec(css);
+    if (relative) throw new Error(`the style sheet ${href} names a file by a relative address, which the page would read against its own`);
+    return `<style>${css.trim()}</style>`;
+  });
+}
+
+/** A script minified for the page; a syntax error stops the build. */
+export function minifyScript(source: string): string {
+  const { code, errors } = minifySync('early_taps.js', source, { compress: true, mangle: true });
+  if (errors.length) throw new Error(`the inline script does not minify: ${errors.map((error) => error.message).join('; ')}`);
+  return code.trim();
 }
 
 /** Draws Ionic's elements on the first paint as they look once upgraded (Material look). */
@@ -51,17 +103,24 @@ export const PRERENDER_STYLE = [
   'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
   'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
   'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
+  // A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
+  // spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
+  'ion-button[aria-busy=true]:not(.hydrated){position:relative;color:transparent}',
+  'ion-button[aria-busy=true]:not(.hydrated)::after{content:"";position:absolute;inset:0;margin:auto;width:28px;height:28px;box-sizing:border-box;border:3.3px solid var(--color);border-right-color:transparent;border-radius:50%;animation:prerendered-spin .8s linear infinite}',
+  '@keyframes prerendered-spin{to{transform:rotate(1turn)}}',
 ].join('');
 
 /**
- * index.html with the login screen inside its root element and the style above in its head.
+ * index.html with the login screen inside its root element, the style above in its head, and the
+ * inline `script` (if any) first in the head after the charset, so that it runs before anything
+ * else (the policy, placed after the charset as well, comes ahead of it).
  * The form becomes a plain box: before the code has run, Enter in the number field would
  * otherwise submit it and reload the page, losing the number. The pictures are left out (their
  * boxes kept by their sizes, empty): on a slow network the picture would share the line with the
  * code that makes the screen work (the logo alone held "Masuk" back by a tenth), so the live
  * screen fetches them once the code has come.
  */
-export function insertLogin(html: string, markup: string): string {
+export function insertLogin(html: string, markup: string, script?: string): string {
   let body = markup
     .replace(/<link rel="preload" as="image"[^>]*>/g, '')
     .replace(/<img\b[^>]*>/g, (img) => img.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '').replace(/^<img\b/, '<img alt=""'));
@@ -70,7 +129,14 @@ export function insertLogin(html: string, markup: string): string {
   body = body.replace(/<form\b([^>]*?) noValidate=""/, '<div$1').replace(/<form\b/, '<div').replace('</form>', '</div>');
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
-  return html
+  let page = html;
+  if (script !== undefined) {
+    if (/<\/script/i.test(script)) throw new Error('the inline script holds "</script"');
+    const charset = /<meta charset="utf-8"\s*\/?>/i;
+    if (!charset.test(page)) throw new Error('index.html has no charset declaration to put the inline script after');
+    page = page.replace(charset, (tag) => `${tag}\n    <script>${script}</script>`);
+  }
+  return page
     .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}</style>\n  </head>`)
     .replace(ROOT, `<div id="root" data-prerendered>${body}</div>`);
 }

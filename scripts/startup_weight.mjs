@@ -1,17 +1,32 @@
 // The JavaScript the login screen needs before it can be used: the entry that index.html names
 // and every chunk it imports statically, transitively (lazy screens come by `import()` and do
-// not count). `npm test` runs it on dist/ and fails above the budget, so a build that stops
-// splitting Ionic, or a screen that slips into the start-up chunk, is caught at once.
+// not count). `npm test` runs it on dist/ beside the bench's bare Ionic React page, built here with
+// the same tree-shaking hint as the app (about a second), and fails unless the login's code stays
+// below the bare page's by the margin below: a build that stops splitting Ionic, or a screen that
+// slips into the start-up chunk, is caught at once, while an update of a dependency that both
+// share moves both alike.
 //
-//   node scripts/startup_weight.mjs [dist]
+//   node scripts/startup_weight.mjs [dist] [--reference built-bare-page]
 import { readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { parseAst } from 'vite';
 
-/** Gzip bytes (zlib's default level, as a compressing server sends them) of the login screen's JavaScript: just over its 115.6 KiB of 2026-12-20 (its page on Ionic's elements directly, without Ionic React at start-up). */
-export const BUDGET_BYTES = 116 * 1024;
+/**
+ * The login's start-up code may weigh at most this share of the bare page's (gzip). On 2026-12-20
+ * it was 115.9 KiB against 118.7 KiB (0.977x): 0.99x leaves 1.6 KiB, several times the drift of a
+ * patch update of a dependency the page does not share (0.4 KiB seen), and less than the smallest
+ * real regression met so far (Ionic React's shared code at start-up again: 2.9 KiB).
+ */
+export const MAX_SHARE = 0.99;
+
+/** Whether the login's start-up code (`app` bytes) is below the bare page's (`reference`) by the margin. */
+export function weightVerdict(app, reference) {
+  if (!(reference > 0)) throw new Error('the bare page has no start-up code: its build is broken');
+  const share = app / reference;
+  return { share, ok: share <= MAX_SHARE };
+}
 
 /** The module scripts that an HTML page runs (`<script type="module" src>`), as site paths. */
 export function entryScripts(html) {
@@ -61,15 +76,32 @@ export function startupWeight(distFolder) {
   return { files, total: files.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
-function main() {
-  const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const dist = resolve(ROOT, process.argv[2] ?? 'dist');
-  const { files, total } = startupWeight(dist);
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  for (const file of files) console.log(`  ${kib(file.bytes).padStart(10)}  ${file.path}`);
-  const verdict = total <= BUDGET_BYTES ? 'within' : 'OVER';
-  console.log(`Login screen JavaScript (gzip): ${kib(total)} in ${files.length} files, ${verdict} the budget of ${kib(BUDGET_BYTES)}.`);
-  if (total > BUDGET_BYTES) process.exitCode = 1;
+/** Builds the bench's bare Ionic React page (`bench/baseline/`, with the app's hint) into `outDir`. */
+export async function buildReference(root, outDir) {
+  const { build } = await import('vite');
+  // The hinted build, whatever the shell says (the defaults are an information row of the bench).
+  process.env.SORVANI_REFERENCE_DEFAULTS = '0';
+  await build({ configFile: join(root, 'bench', 'baseline', 'vite.config.mjs'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+async function main() {
+  const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--reference');
+  const given = at >= 0 ? args.splice(at, 2)[1] : undefined;
+  const dist = resolve(ROOT, args[0] ?? 'dist');
+  const referenceDist = given ? resolve(ROOT, given) : join(ROOT, 'dist-bench', 'startup-reference');
+  if (!given) await buildReference(ROOT, referenceDist);
+  const app = startupWeight(dist);
+  const reference = startupWeight(referenceDist);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  for (const file of app.files) console.log(`  ${kib(file.bytes).padStart(10)}  ${file.path}`);
+  const { share, ok } = weightVerdict(app.total, reference.total);
+  console.log(
+    `Login screen JavaScript (gzip): ${kib(app.total)} in ${app.files.length} files; the bare Ionic React page with the same hint: ${kib(reference.total)}; ` +
+      `${share.toFixed(3)}x, ${ok ? 'within' : 'OVER'} the limit of ${MAX_SHARE.toFixed(2)}x (${kib(MAX_SHARE * reference.total)}).`,
+  );
+  if (!ok) process.exitCode = 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startupScripts, startupWeight } from './startup_weight.mjs';
+import { MAX_SHARE, startupScripts, startupWeight, weightVerdict } from './startup_weight.mjs';
 
 /** A tiny build: an entry with a preloaded helper, a cycle, a re-export, and lazy screens. */
 const FILES: Record<string, string> = {
@@ -48,5 +48,22 @@ describe('startupScripts', () => {
     writeFileSync(join(empty, 'index.html'), '<html><body><script src="/classic.js"></script></body></html>');
     expect(() => startupScripts(empty)).toThrow(/no module script/);
     rmSync(empty, { recursive: true, force: true });
+  });
+});
+
+describe('weightVerdict', () => {
+  const KIB = 1024;
+  it.each([
+    ['today: 115.9 KiB beside 118.7 KiB', 115.9 * KIB, 118.7 * KIB, true],
+    ['a shared dependency grows both alike', 117.1 * KIB, 120.3 * KIB, true],
+    ['just at the margin', MAX_SHARE * 100_000, 100_000, true],
+    ['Ionic React at start-up again (+2.9 KiB)', 118.5 * KIB, 118.7 * KIB, false],
+    ['Ionic no longer split (+170 KiB)', 290 * KIB, 118.7 * KIB, false],
+  ])('%s: within the margin: %s', (_case, app, reference, ok) => {
+    expect(weightVerdict(app, reference).ok).toBe(ok);
+  });
+
+  it('refuses a bare page without start-up code rather than pass anything', () => {
+    expect(() => weightVerdict(100, 0)).toThrow(/broken/);
   });
 });

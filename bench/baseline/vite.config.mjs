@@ -1,11 +1,20 @@
-// The yardstick's build: the same toolchain as the app, with Vite's defaults (no tree-shaking hints).
+// The yardstick's build: the same toolchain as the app, with the app's tree-shaking hint for Ionic,
+// as a careful team would build a bare page. SORVANI_REFERENCE_DEFAULTS=1 builds it with Vite's
+// defaults instead, as a freshly generated Ionic React app ships (an information row of the bench).
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicModuleSideEffects } from '../../scripts/ionic_side_effects.mjs';
+
+const defaults = process.env.SORVANI_REFERENCE_DEFAULTS === '1';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
-  build: { target: 'es2022', chunkSizeWarningLimit: 5000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 5000,
+    rollupOptions: defaults ? {} : { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+  },
 });

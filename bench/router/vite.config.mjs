@@ -1,13 +1,21 @@
-// The router reference's build: Vite's defaults, as for the bare baseline; the app's pictures
-// are served so that its tiles load the same images as the app's.
+// The router reference's build: the app's tree-shaking hint for Ionic, as for the bare baseline
+// (SORVANI_REFERENCE_DEFAULTS=1: Vite's defaults); the app's pictures are served so that its
+// tiles load the same images as the app's.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicModuleSideEffects } from '../../scripts/ionic_side_effects.mjs';
+
+const defaults = process.env.SORVANI_REFERENCE_DEFAULTS === '1';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
-  build: { target: 'es2022', chunkSizeWarningLimit: 5000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 5000,
+    rollupOptions: defaults ? {} : { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+  },
 });

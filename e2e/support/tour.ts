@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openHome, signIn } from '../fixtures';
+import { expect, openApp, openHome, shownPage, signIn } from '../fixtures';
 import { quietMaps } from './quiet_maps';
 
 /** One stop of a walk through every screen: how a member gets there, and what shows it has opened. */
@@ -56,8 +56,8 @@ export const STOPS: readonly Stop[] = [
       await homeTab(page, 'Media Dakwah');
       await tap(page, 'Buat Postingan Baru');
       await expect(page).toHaveURL(/\/new_post$/);
-      // The address changes as the screen is asked for; its page comes once its code is there.
-      await expect(page.getByRole('textbox', { name: 'Tulis deskripsi di sini' })).toBeVisible();
+      // The address changes with the push; the page comes once its code has: wait for the page.
+      await expect(shownPage(page).getByRole('textbox', { name: 'Tulis deskripsi di sini' })).toBeVisible();
     },
   },
   { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/) },

@@ -27,11 +27,27 @@ describe('LoginForm', () => {
 
   it('works again once shown anew, keeping the typed number', () => {
     const form = new LoginForm();
+    form.shown();
     form.phoneController.setText('0812');
     form.submit();
     form.shown();
     expect(form.isLoading).toBe(false);
     expect(form.phoneController.text).toBe('0812');
     expect(form.submit()).toBe(true);
+  });
+
+  it('keeps, when first shown, what a tap before it took over left: the number of the tap is judged, not the field\'s', () => {
+    const accepted = new LoginForm('0812');
+    expect(accepted.submit('0812')).toBe(true);
+    accepted.shown();
+    expect(accepted.isLoading).toBe(true);
+
+    // Tapped with the field empty, then typed into: the message stands, as after a live press.
+    const refused = new LoginForm('0812');
+    expect(refused.submit('')).toBe(false);
+    refused.shown();
+    expect(refused.phoneError).toBe(EMPTY_PHONE_MESSAGE);
+    expect(refused.isLoading).toBe(false);
+    expect(refused.submit()).toBe(true);
   });
 });

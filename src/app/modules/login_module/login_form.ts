@@ -21,17 +21,27 @@ export class LoginForm {
     makeObservable(this, { isLoading: observable, phoneError: observable, submit: action, shown: action });
   }
 
-  /** A press of "Masuk": answers whether to open the code screen. */
-  submit(): boolean {
+  /** Whether the screen has been shown once already. */
+  private entered = false;
+
+  /**
+   * A press of "Masuk": answers whether to open the code screen. `phone`: the number at the press,
+   * when it was made before the field was live (a tap on the painted screen).
+   */
+  submit(phone = this.phoneController.text): boolean {
     if (this.isLoading) return false;
-    this.phoneError = validatePhone(this.phoneController.text);
+    this.phoneError = validatePhone(phone);
     if (this.phoneError) return false;
     this.isLoading = true;
     return true;
   }
 
-  /** The screen is shown again (back from the code screen): "Masuk" works again. */
+  /**
+   * The screen is shown: the first time it keeps the state it was built with (a tap made before
+   * it took over); again (back from the code screen), "Masuk" works again.
+   */
   shown(): void {
-    this.isLoading = false;
+    if (this.entered) this.isLoading = false;
+    this.entered = true;
   }
 }

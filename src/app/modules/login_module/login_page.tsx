@@ -3,12 +3,13 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { callOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { usePageEvent } from '../../core/page_events';
 import { push, usePrefetch } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
+import { useEarlyTaps } from './early_taps';
 import { LoginForm } from './login_form';
 import { typedBeforeStart } from './login_takeover';
 import '../../ui/auth.css';
@@ -23,6 +24,9 @@ defineSpinner();
 export const LoginPage = observer(function LoginPage() {
   // The one page that keeps its own state: it lives as long as this built page.
   const [form] = useState(() => new LoginForm(typedBeforeStart()));
+  const masuk = useRef<HTMLIonButtonElement>(null);
+  // Taps made before this screen could answer them, each acted on once.
+  useEarlyTaps(masuk, (tap) => (tap.control === 'register' ? '/register' : form.submit(tap.phone) ? '/otp' : undefined), push);
   usePageEvent('ionViewWillEnter', () => form.shown());
   usePrefetch('/otp', '/beranda');
 
@@ -49,6 +53,7 @@ export const LoginPage = observer(function LoginPage() {
             controller={form.phoneController}
           />
           <ion-button
+            ref={masuk}
             type="submit"
             aria-label={form.isLoading ? 'Masuk' : undefined}
             aria-busy={form.isLoading}

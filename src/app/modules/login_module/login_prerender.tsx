@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { PHONE_CHARACTERS } from '../../ui/input_filter';
+import { EARLY_TAPS_KEY } from './early_taps';
+import { keepEarlyTaps, type EarlyTapSettings } from './early_taps_script';
 import { LoginPage } from './login_page';
+import { PHONE_FIELD } from './login_takeover';
 
 /**
  * The login screen as the app first shows it, inside the frame that the app and its page
@@ -11,4 +15,31 @@ export function loginMarkup(): string {
   return renderToStaticMarkup(
     createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, createElement(LoginPage)))),
   );
+}
+
+/** The page stack's word for a screen whose code could not be fetched (stack_outlet.tsx), for the login's own. */
+const codeFailure = () =>
+  renderToStaticMarkup(
+    <div className="load-failure-region" role="alert">
+      <div className="load-failure">
+        <p className="load-failure__text">Halaman tidak dapat dimuat. Periksa koneksi Anda.</p>
+        <button type="button" className="load-failure__retry">
+          Coba Lagi
+        </button>
+      </div>
+    </div>,
+  );
+
+const earlyTaps = (): EarlyTapSettings => ({
+  key: EARLY_TAPS_KEY,
+  masuk: '.auth-button',
+  register: '.auth-column .app-link',
+  field: PHONE_FIELD,
+  allowed: PHONE_CHARACTERS.source,
+  failure: codeFailure(),
+});
+
+/** The page's inline script that keeps the taps made before the code has come (not yet minified). */
+export function earlyTapsScript(): string {
+  return `(${keepEarlyTaps.toString()})(${JSON.stringify(earlyTaps())});`;
 }

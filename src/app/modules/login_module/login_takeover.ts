@@ -9,14 +9,15 @@ export interface TypedBeforeStart {
 
 let handed: TypedBeforeStart | undefined;
 
-const FIELD = 'input[aria-label="Nomor WhatsApp"]';
+/** The login screen's number field, painted or live. */
+export const PHONE_FIELD = 'input[aria-label="Nomor WhatsApp"]';
 
 /**
  * Reads the number field of the painted login screen (if the page came with one) before the
  * app replaces it. The text gets the field's filter as if it had been typed into the live field.
  */
 export function takeOverPrerenderedLogin(container: Element): TypedBeforeStart | undefined {
-  const input = container.hasAttribute('data-prerendered') ? container.querySelector<HTMLInputElement>(FIELD) : null;
+  const input = container.hasAttribute('data-prerendered') ? container.querySelector<HTMLInputElement>(PHONE_FIELD) : null;
   if (!input) return undefined;
   const edit = filterEdit(input.value, input.selectionEnd ?? input.value.length, PHONE_CHARACTERS);
   handed = { text: edit.text, caret: edit.caret, focused: document.activeElement === input };
@@ -41,7 +42,7 @@ export function typedBeforeStart(): string {
  */
 export function restoreTypedFocus(container: Element, typed: TypedBeforeStart | undefined, frames = 60): void {
   if (!typed?.focused) return;
-  const input = container.querySelector<HTMLInputElement>(FIELD);
+  const input = container.querySelector<HTMLInputElement>(PHONE_FIELD);
   if (!input) return;
   input.focus({ preventScroll: true });
   if (document.activeElement === input) {

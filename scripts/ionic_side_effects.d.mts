@@ -1,0 +1,1 @@
+export declare function ionicModuleSideEffects(id: string): boolean;
