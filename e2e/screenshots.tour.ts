@@ -39,6 +39,5 @@ test('organisation_menu', async ({ page }) => {
   await STOPS.find((stop) => stop.name === 'register')!.open(page);
   await page.waitForTimeout(900);
   await page.locator('ion-select').click();
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${OUT}/organisation_menu.png` });
+  await sameAsReadme(page, 'organisation_menu');
 });
