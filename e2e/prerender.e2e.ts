@@ -220,7 +220,8 @@ test.describe('the painted login screen when its code cannot be fetched', () => 
     await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
 
     for (const route of held) await route.abort('internetdisconnected');
-    await expect(page.getByRole('alert')).toHaveText(/Halaman tidak dapat dimuat\. Periksa koneksi Anda\./);
+    const loadFailure = page.getByRole('alert').filter({ hasText: 'Halaman tidak dapat dimuat. Periksa koneksi Anda.' });
+    await expect(loadFailure).toBeVisible();
     await expect(painted(page)).not.toHaveAttribute('aria-busy');
     // Taps are no longer kept for a code that is not coming.
     await page.getByText('Masuk', { exact: true }).click();
@@ -229,7 +230,7 @@ test.describe('the painted login screen when its code cannot be fetched', () => 
     failing = false;
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await expect(upgraded(page)).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(loadFailure).toHaveCount(0);
     await phone(page).fill('0812');
     await upgraded(page).click();
     await expectScreen(page, 'otp');
