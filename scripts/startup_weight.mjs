@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { parseAst } from 'vite';
 
-/** Gzip bytes (zlib's default level, as a compressing server sends them) of the login screen's JavaScript: just over its 115.6 KiB of 2026-12-20 (its page on Ionic's elements directly, without Ionic React at start-up). */
-export const BUDGET_BYTES = 116 * 1024;
+/** Gzip bytes (zlib's default level, as a compressing server sends them) of the login screen's JavaScript: just over its 116.2 KiB of 2026-12-20 (its page on Ionic's elements directly, without Ionic React at start-up; with the loader that retries a screen's code on every engine). */
+export const BUDGET_BYTES = 116.5 * 1024;
 
 /** The module scripts that an HTML page runs (`<script type="module" src>`), as site paths. */
 export function entryScripts(html) {

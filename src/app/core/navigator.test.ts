@@ -70,20 +70,20 @@ interface Setup {
   history: FakeHistory;
   /** The member's own move: the browser's back or forward, or the history list. */
   member: (delta: number) => Promise<void>;
-  codeFor: Map<string, { release: () => void; fail: () => void; fetches: number }>;
+  codeFor: Map<string, { release: () => void; fail: (reloadNeeded?: boolean) => void; fetches: number }>;
 }
 
 function setUp(history = new FakeHistory(), slow: Name[] = []): Setup {
   const codeFor: Setup['codeFor'] = new Map();
   const routes = NAMES.map((name) => {
     if (!slow.includes(name)) return { name };
-    const code = { release: () => {}, fail: () => {}, fetches: 0 };
+    const code: { release: () => void; fail: (reloadNeeded?: boolean) => void; fetches: number } = { release: () => {}, fail: () => {}, fetches: 0 };
     codeFor.set(name, code);
     const preload = () => {
       code.fetches++;
       return new Promise<void>((resolve, reject) => {
         code.release = resolve;
-        code.fail = () => reject(new Error('offline'));
+        code.fail = (reloadNeeded = false) => reject(Object.assign(new Error('offline'), { reloadNeeded }));
       });
     };
     return { name, preload };
@@ -313,15 +313,22 @@ describe('Navigator and a screen whose code is on its way', () => {
     await settle();
     expect(names(s.navigator)).toEqual(['/login']);
     expectInStep(s);
-    expect(s.navigator.failure).toEqual({ name: '/register' });
+    expect(s.navigator.failure).toEqual({ name: '/register', reloadNeeded: false });
     expect(code.fetches).toBe(1);
+
+    // The loader's word that only a reload can bring it is passed on.
+    s.navigator.retry();
+    code.fail(true);
+    await settle();
+    expect(s.navigator.failure).toEqual({ name: '/register', reloadNeeded: true });
+    expect(names(s.navigator)).toEqual(['/login']);
 
     expect(s.navigator.retry()).toBe(true);
     expect(s.navigator.failure).toBeUndefined();
     code.release();
     await settle();
     expect(names(s.navigator)).toEqual(['/login', '/register']);
-    expect(code.fetches).toBe(2);
+    expect(code.fetches).toBe(3);
     expectInStep(s);
   });
 

@@ -25,7 +25,7 @@ import type { RouteKey } from './registry';
  *   once `whenLoaded` says its code is there; a popped page slides out and is removed,
  *   which closes its controllers. A route whose code fails to load leaves the stack
  *   again (and the history with it) and `failure` names it, for the message with
- *   "Coba Lagi".
+ *   "Coba Lagi" (or, when only a reload can bring the code, the offer to reload).
  */
 
 /** The little of the browser's history that the navigator uses. */
@@ -59,8 +59,11 @@ const newVisit = <N extends string>(name: N): RouteVisit<N> => ({ name, key: `${
  */
 export class Navigator<N extends string = string> {
   stack: RouteVisit<N>[] = [];
-  /** The route whose code could not be fetched at the last push, until the stack moves again. */
-  failure: { readonly name: N } | undefined = undefined;
+  /**
+   * The route whose code could not be fetched at the last push, until the stack moves again;
+   * `reloadNeeded` when its files answer but the page's module loader keeps refusing them.
+   */
+  failure: { readonly name: N; readonly reloadNeeded: boolean } | undefined = undefined;
   private routes = new Map<N, NavigatorRoute<N>>();
   private history: BrowserHistory | undefined;
   private load = '';
@@ -81,6 +84,7 @@ export class Navigator<N extends string = string> {
       stack: observableRef,
       failure: observableRef,
       start: action,
+      dismissFailure: action,
       applyPush: action,
       popTo: action,
       loadFailed: action,
@@ -148,6 +152,11 @@ export class Navigator<N extends string = string> {
   retry(): boolean {
     const failed = this.failure;
     return failed ? this.push(failed.name) : false;
+  }
+
+  /** Takes the failure's message away (the member keeps the screen rather than reload). */
+  dismissFailure(): void {
+    this.failure = undefined;
   }
 
   /** Settles once the visit's code is there (true), or could not be fetched (false). */
@@ -302,26 +311,25 @@ export class Navigator<N extends string = string> {
     const preload = this.routes.get(name)?.preload;
     if (!preload) return;
     this.loading = visit.key;
-    const loaded = preload().then(
-      () => true,
-      () => false,
-    );
+    // The loader says so on its error when only a reload can bring the code.
+    const failed = (error: unknown) => ({ reloadNeeded: (error as { reloadNeeded?: unknown } | null)?.reloadNeeded === true });
+    const loaded = preload().then(() => undefined, failed);
     this.loads.set(
       visit.key,
-      loaded.then((ok) => {
+      loaded.then((failure) => {
         if (this.loading === visit.key) this.loading = undefined;
-        if (!ok) this.loadFailed(visit);
-        return ok;
+        if (failure) this.loadFailed(visit, failure.reloadNeeded);
+        return !failure;
       }),
     );
   }
 
   /** A route whose code could not be fetched leaves the stack again, with all above it, and says so. */
-  private loadFailed(visit: RouteVisit<N>): void {
+  private loadFailed(visit: RouteVisit<N>, reloadNeeded: boolean): void {
     const depth = this.stack.findIndex((v) => v.key === visit.key);
     if (depth < 1) return; // gone already (a back while it loaded): nothing to tell
     this.popTo(depth - 1);
-    this.failure = { name: visit.name };
+    this.failure = { name: visit.name, reloadNeeded };
     this.syncHistory();
   }
 
