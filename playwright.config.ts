@@ -53,6 +53,8 @@ export default defineConfig({
     { name: 'app', testIgnore: [GOOGLE_TESTS, LOAD_FAILURE_TESTS], use: { baseURL: `http://127.0.0.1:${PORT}` } },
     loadFailure('load-failure', []),
     loadFailure('load-failure-kept-modules', [KEEP_FAILED_MODULES]),
+    // The main journeys in WebKit, through WebKitGTK's WebDriver: one worker, with its own X display and driver.
+    { name: 'webkit', testMatch: 'webkit/*.webkit.ts', fullyParallel: false, workers: 1 },
     ...(withGoogle
       ? [{ name: 'google-maps', testMatch: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${GOOGLE_PORT}` } }]
       : []),
