@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from './e2e/chromium';
+import { chromiumPath, KEEP_FAILED_MODULES, QUIET_CHROMIUM_ARGS, REMOTE_HOSTS_UNRESOLVED } from './e2e/chromium';
 
 // Parallel work trees may each serve their own build: E2E_DIST and E2E_PORT say which.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -19,6 +19,15 @@ const serve = (dist: string, port: number) => ({
 });
 
 const GOOGLE_TESTS = /map-google\.e2e\.ts$/;
+// A screen whose code cannot be fetched, on both module loaders: the machine's Chromium as it
+// is, and the same Chromium keeping failed module fetches as older engines do. Served by a host
+// of the tests' own with a member's HTTP cache, so they see what reaches the network.
+const LOAD_FAILURE_TESTS = /load_failure\.e2e\.ts$/;
+const loadFailure = (name: string, args: string[]) => ({
+  name,
+  testMatch: LOAD_FAILURE_TESTS,
+  use: { httpCache: true, launchOptions: { executablePath: chromiumPath(), args: [...QUIET_CHROMIUM_ARGS, REMOTE_HOSTS_UNRESOLVED, ...args] } },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +50,11 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'app', testIgnore: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${PORT}` } },
+    { name: 'app', testIgnore: [GOOGLE_TESTS, LOAD_FAILURE_TESTS], use: { baseURL: `http://127.0.0.1:${PORT}` } },
+    loadFailure('load-failure', []),
+    loadFailure('load-failure-kept-modules', [KEEP_FAILED_MODULES]),
+    // The main journeys in WebKit, through WebKitGTK's WebDriver: one worker, with its own X display and driver.
+    { name: 'webkit', testMatch: 'webkit/*.webkit.ts', fullyParallel: false, workers: 1 },
     ...(withGoogle
       ? [{ name: 'google-maps', testMatch: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${GOOGLE_PORT}` } }]
       : []),

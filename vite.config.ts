@@ -6,6 +6,7 @@ import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } 
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { ionicModuleSideEffects } from './scripts/ionic_side_effects.mjs';
+import { routeFiles } from './scripts/route_files.ts';
 import { mapsKey } from './scripts/maps_key.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 
@@ -23,6 +24,8 @@ export default defineConfig({
     notices.app,
     // The code compiled in the background while it streams in (see the plugin).
     compileHint(),
+    // Each lazy screen's files, for a retry that works on every engine (see the plugin).
+    routeFiles(),
     VitePWA({
       // Registered from the app itself (web only), so no script is injected into the page.
       injectRegister: null,
@@ -51,7 +54,8 @@ export default defineConfig({
       injectManifest: {
         // One classic script, as the page registers it (no type: 'module'), so nothing to split or inline.
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest}'],
+        // The json is the table of each screen's files, which the app reads before it opens one.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,wasm,webmanifest,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the names that carry their content hash go without a revision (fetched once
         // for good); the pictures copied under their own names under assets/images/ keep

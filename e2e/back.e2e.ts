@@ -131,4 +131,22 @@ test.describe('birth-date sheet on the profile', () => {
     await page.goBack();
     await expectHome(page, 'Beranda');
   });
+
+  test('two backs at once, before the app has taken the first, close the sheet and leave the profile', async ({ page }) => {
+    await openStop(page, 'profile');
+    await transitionsDone(page);
+    await shownPage(page).getByRole('button', { name: 'Tanggal Lahir' }).click();
+    await expect(sheet(page).locator('ion-datetime')).toBeVisible();
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await expect(sheet(page)).toHaveCount(0);
+    await expectHome(page, 'Beranda');
+    await transitionsDone(page);
+    await expect(pagesKept(page)).toHaveCount(3);
+    // In step with the history again: the next back goes on from the home shell.
+    await page.goBack();
+    await expectScreen(page, 'otp');
+  });
 });

@@ -27,3 +27,9 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+/** No host resolves but this machine's (localhost, the loopback addresses): remote hosts stay out without a route (which turns the HTTP cache off). */
+export const REMOTE_HOSTS_UNRESOLVED = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*';
+
+/** Makes today's Chromium keep a failed module fetch for the page's life, as Chromium before 2026 and older WebKit do. */
+export const KEEP_FAILED_MODULES = '--disable-features=ModuleMapDoNotCacheFailedFetch';

@@ -9,13 +9,20 @@ const BLANK_PNG = Buffer.from(
 interface AppFixtures {
   /** Console errors that a test expects (matched by substring). */
   allowedConsoleErrors: string[];
+  /**
+   * Keeps the browser's HTTP cache on, as a member's is: the project then keeps remote hosts away
+   * by the browser's own host rules (REMOTE_HOSTS_UNRESOLVED), not by a route, which turns it off.
+   */
+  httpCache: boolean;
   /** Fails the test on any uncaught page error or unexpected console error. */
   failOnErrors: void;
 }
 
 export const test = base.extend<AppFixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  context: async ({ context }, use) => {
+  httpCache: [false, { option: true }],
+  context: async ({ context, httpCache }, use) => {
+    if (httpCache) return use(context);
     // No test reaches the internet: remote pictures get a blank one, anything else is refused.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
       route.request().resourceType() === 'image'

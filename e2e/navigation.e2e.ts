@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, openApp, shownPage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownPage, test } from './fixtures';
 import { expectHome, expectScreen, openStop, transitionsDone } from './support/screens';
 
 /** The pages kept in the outlet: once transitions end, one per screen on the stack. */
@@ -9,18 +9,6 @@ async function expectPages(page: Page, depth: number): Promise<void> {
 }
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);
-
-/** Counts the requests for a screen's code. */
-function countRequests(page: Page, name: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (chunk(name).test(request.url())) count++;
-  });
-  return () => count;
-}
-
-const LOAD_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
-const retry = (page: Page) => page.getByRole('button', { name: 'Coba Lagi' });
 
 test.describe('history jumps', () => {
   test('two entries back from the bill payment pops two screens and closes them', async ({ page }) => {
@@ -132,114 +120,6 @@ test.describe('Escape', () => {
     // At the root it does nothing.
     await page.keyboard.press('Escape');
     await expectScreen(page, 'login');
-  });
-});
-
-test.describe('a screen whose code cannot be fetched', () => {
-  test.use({ allowedConsoleErrors: ['Failed to load resource', 'Failed to load module script'] });
-
-  test('says so on the screen beneath, which stays usable; "Coba Lagi" opens it once the network is back', async ({ page }) => {
-    const requests = countRequests(page, 'register_page');
-    await page.route(chunk('register_page'), (route) => route.abort('internetdisconnected'));
-    await openApp(page);
-    await shownPage(page).getByRole('button', { name: 'Buat akun' }).click();
-    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await expectScreen(page, 'login');
-    await expectPages(page, 1);
-    expect(requests()).toBe(1);
-    const firstTap = requests();
-    // The login screen still works under the message.
-    await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
-    await expect(shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' })).toHaveValue('0812');
-
-    await retry(page).click();
-    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    expect(requests()).toBe(firstTap + 1);
-
-    await page.unroute(chunk('register_page'));
-    await retry(page).click();
-    await expectScreen(page, 'register');
-    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
-    await expectPages(page, 2);
-    expect(requests()).toBe(firstTap + 2);
-    await page.goBack();
-    await expectScreen(page, 'login');
-  });
-
-  test('"Masuk" is ready again under the message, and a back while its screen loaded leaves it ready too', async ({ page }) => {
-    let fail = true;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(chunk('otp_page'), async (route) => {
-      if (fail) return route.abort('internetdisconnected');
-      await held;
-      await route.continue();
-    });
-    await openApp(page);
-    const phone = shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' });
-    const masuk = shownPage(page).getByRole('button', { name: 'Masuk' });
-    // While busy the button shows a spinner in place of its word.
-    const masukReady = shownPage(page).getByText('Masuk', { exact: true });
-    await phone.fill('0812');
-    await masuk.click();
-    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await expect(masukReady).toBeVisible();
-
-    // Network back, but slow: a back before the code screen shows leaves the button ready.
-    fail = false;
-    await masuk.click();
-    await expect(page).toHaveURL(/\/otp$/);
-    await page.goBack();
-    await expectScreen(page, 'login');
-    release();
-    await page.waitForResponse(chunk('otp_page'));
-    await expect(masukReady).toBeVisible();
-    await expectPages(page, 1);
-    await masuk.click();
-    await expectScreen(page, 'otp');
-  });
-
-  test('a file answered with the host’s index page is asked for once per tap, never in a loop', async ({ page }) => {
-    const requests = countRequests(page, 'p_p_o_b_page');
-    const answerIndex = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Sorvani</title>' });
-    await page.route(chunk('p_p_o_b_page'), answerIndex);
-    await openStop(page, 'dashboard');
-    await transitionsDone(page);
-    await shownPage(page).getByRole('button', { name: 'PPOB', exact: true }).click();
-    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await expectHome(page, 'Beranda');
-    await expectPages(page, 3);
-    // Real time is the point here: a loop would have asked again and again by now.
-    await page.waitForTimeout(1500);
-    const firstTap = requests();
-    expect(firstTap).toBe(1);
-    await retry(page).click();
-    await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(requests()).toBe(firstTap + 1);
-    // Another screen still opens from under the message, which then goes.
-    await shownPage(page).getByRole('button', { name: 'Pinjaman', exact: true }).click();
-    await expectScreen(page, 'pengajuan_pinjaman');
-    await expect(page.getByText(LOAD_FAILED)).toBeHidden();
-    await expectPages(page, 4);
-  });
-
-  test('a prefetch that fails stays silent, and the tap fetches it again', async ({ page }) => {
-    const requests = countRequests(page, 'otp_page');
-    let fail = true;
-    await page.route(chunk('otp_page'), (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
-    await openApp(page);
-    // The login screen fetches the code screen while idle.
-    await expect.poll(requests).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    const prefetched = requests();
-    expect(prefetched).toBe(1);
-    await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
-    fail = false;
-    await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
-    await shownPage(page).getByRole('button', { name: 'Masuk' }).click();
-    await expectScreen(page, 'otp');
-    expect(requests()).toBe(prefetched + 1);
   });
 });
 

@@ -182,8 +182,9 @@ test.describe('a deploy that changes one screen', () => {
     const fetched = [...host.requests];
     expect(fetched.toSorted()).toEqual(changed.toSorted());
     expect(fetched.filter((path) => path.endsWith('.wasm'))).toEqual([]);
-    // The changed screen's own chunk, the entry that names it and the worker: no other screen.
-    expect(changed.filter((path) => !/^\/(sw\.js|index\.html|assets\/index\.js|assets\/infaq_sadaqqah_[^/]+)$/.test(path))).toEqual([]);
+    // The changed screen's own chunk, the entry and the table of the screens' files that name it, and
+    // the worker: no other screen.
+    expect(changed.filter((path) => !/^\/(sw\.js|index\.html|assets\/index\.js|assets\/route-files-[^/]+\.json|assets\/infaq_sadaqqah_[^/]+)$/.test(path))).toEqual([]);
     expect(changed).toContain('/sw.js');
     const bytes = (paths: Iterable<string>) => [...paths].reduce((sum, path) => sum + statSync(join(versions.second, path)).size, 0);
     const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;

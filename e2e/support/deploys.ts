@@ -105,6 +105,13 @@ export function recommendedCaching(path: string): string {
 }
 
 /**
+ * How the host fails a file: `drop` breaks the connection mid-answer (the network failing),
+ * `index` answers the site's index page (a host whose file is gone), `once` answers the next
+ * request without letting it be cached and drops those after it (the network failing right after).
+ */
+export type Failure = 'drop' | 'index' | 'once';
+
+/**
  * A static host for one build at a time, as a simple web host serves a site: a deploy swaps
  * the folder (the old version's files are gone), and an address that names no file gets
  * index.html, as hosts set up for single-page apps answer.
@@ -112,35 +119,77 @@ export function recommendedCaching(path: string): string {
 export class Host {
   /** The paths asked for, in order. */
   readonly requests: string[] = [];
+  /** The same with their queries. */
+  readonly addresses: string[] = [];
   private server: Server | undefined;
+  private failures: Array<{ match: RegExp; how: Failure }> = [];
+  private holds: Array<{ match: RegExp; until: Promise<void> }> = [];
 
   constructor(
     private root: string,
     readonly port: number,
     private readonly caching: (path: string) => string = recommendedCaching,
+    /** A loopback address of its own lets parallel tests share the port. */
+    readonly address = '127.0.0.1',
   ) {}
 
   get origin(): string {
-    return `http://127.0.0.1:${this.port}`;
+    return `http://${this.address}:${this.port}`;
   }
 
   deploy(root: string): void {
     this.root = root;
   }
 
+  /** Fails the paths that `match` from now on (see `Failure`). */
+  fail(match: RegExp, how: Failure = 'drop'): void {
+    this.failures.push({ match, how });
+  }
+
+  /** Answers every file again. */
+  heal(): void {
+    this.failures = [];
+  }
+
+  /** Holds the answers to the paths that `match` (a slow line) until the function it answers is called. */
+  hold(match: RegExp): () => void {
+    let release!: () => void;
+    const held = { match, until: new Promise<void>((resolveHold) => (release = resolveHold)) };
+    this.holds.push(held);
+    return () => {
+      this.holds = this.holds.filter((other) => other !== held);
+      release();
+    };
+  }
+
   async start(): Promise<void> {
-    this.server = createServer((request, response) => {
-      const path = decodeURIComponent(new URL(request.url ?? '/', this.origin).pathname);
+    this.server = createServer(async (request, response) => {
+      const url = new URL(request.url ?? '/', this.origin);
+      const path = decodeURIComponent(url.pathname);
       this.requests.push(path);
+      this.addresses.push(path + url.search);
+      await this.holds.find(({ match }) => match.test(path))?.until;
+      const failure = this.failures.find(({ match }) => match.test(path));
+      if (failure?.how === 'drop') {
+        // Cut off after the headers: a connection closed before them, the browser would ask again by itself.
+        response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Content-Length': '65536', 'Cache-Control': 'no-store' });
+        return void response.write(' ', () => response.destroy());
+      }
+      if (failure?.how === 'index') {
+        response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+        return void response.end(readFileSync(join(this.root, 'index.html')));
+      }
+      if (failure?.how === 'once') failure.how = 'drop';
       let file = normalize(join(this.root, path === '/' ? 'index.html' : path));
       if (!file.startsWith(this.root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(this.root, 'index.html');
       const served = `/${relative(this.root, file).split(sep).join('/')}`;
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': this.caching(served) });
+      const caching = failure ? 'no-store' : this.caching(served);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': caching });
       response.end(readFileSync(file));
     });
     await new Promise<void>((resolveStart, reject) => {
       this.server!.once('error', reject);
-      this.server!.listen(this.port, '127.0.0.1', resolveStart);
+      this.server!.listen(this.port, this.address, resolveStart);
     });
   }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openHome, shownPage, signIn } from '../fixtures';
 import { quietMaps } from './quiet_maps';
 
@@ -15,10 +15,12 @@ async function homeTab(page: Page, tab: string): Promise<void> {
   await tap(page, tab);
 }
 
-async function fromDashboard(page: Page, tile: string, url: RegExp): Promise<void> {
+/** The address moves at once, before the screen's code is there: `shows` tells it has opened. */
+async function fromDashboard(page: Page, tile: string, url: RegExp, shows: (page: Page) => Locator): Promise<void> {
   await openHome(page);
   await tap(page, tile);
   await expect(page).toHaveURL(url);
+  await expect(shows(page)).toBeVisible();
 }
 
 export const STOPS: readonly Stop[] = [
@@ -56,19 +58,17 @@ export const STOPS: readonly Stop[] = [
       await homeTab(page, 'Media Dakwah');
       await tap(page, 'Buat Postingan Baru');
       await expect(page).toHaveURL(/\/new_post$/);
-      // The address changes with the push; the page comes once its code has: wait for the page.
       await expect(shownPage(page).getByRole('textbox', { name: 'Tulis deskripsi di sini' })).toBeVisible();
     },
   },
-  { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/) },
-  { name: 'infaq_sadaqqah', open: (page) => fromDashboard(page, 'Infaq & Sadaqqah', /\/infaq_sadaqqah$/) },
-  { name: 'pengajuan_pinjaman', open: (page) => fromDashboard(page, 'Pinjaman', /\/pengajuan_pinjaman$/) },
+  { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/, (p) => shownPage(p).getByRole('list', { name: 'Pembayaran' })) },
+  { name: 'infaq_sadaqqah', open: (page) => fromDashboard(page, 'Infaq & Sadaqqah', /\/infaq_sadaqqah$/, (p) => shownPage(p).getByRole('textbox', { name: 'Nominal Infaq' })) },
+  { name: 'pengajuan_pinjaman', open: (page) => fromDashboard(page, 'Pinjaman', /\/pengajuan_pinjaman$/, (p) => shownPage(p).getByRole('textbox', { name: 'Nominal Pinjaman' })) },
   {
     name: 'lokasi_saya',
     open: async (page) => {
       await quietMaps(page, page.context());
-      await fromDashboard(page, 'Lokasi Saya', /\/lokasi_saya$/);
-      await expect(page.getByRole('button', { name: 'Berbagi Lokasi Terkini' })).toBeVisible();
+      await fromDashboard(page, 'Lokasi Saya', /\/lokasi_saya$/, (p) => p.getByRole('button', { name: 'Berbagi Lokasi Terkini' }));
     },
   },
 ];

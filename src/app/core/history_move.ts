@@ -30,6 +30,11 @@ export interface HistoryHere {
   readonly load: string;
   readonly names: readonly string[];
   readonly previous?: HistoryEntry;
+  /**
+   * The steps of the app's own moves still on their way (a step forward after an overlay took a
+   * back press): the member's move came first, so the history ends up that much further on.
+   */
+  readonly ahead?: number;
 }
 
 export function readEntry(state: unknown): HistoryEntry | undefined {
@@ -49,7 +54,9 @@ export function historyMove(entry: HistoryEntry | undefined, here: HistoryHere):
     return ahead ? { kind: 'foreign' } : { kind: 'leave', delta: -(entry.depth + 1) };
   }
   const top = here.names.length - 1;
-  if (entry.depth < top) return { kind: 'back', count: top - entry.depth };
-  if (entry.depth > top) return { kind: 'forward', names: entry.path.slice(top + 1) };
+  const depth = entry.depth + (here.ahead ?? 0);
+  if (depth < top) return { kind: 'back', count: top - depth };
+  // Forward only from where the history stands still: the entries ahead of a moving one are not known.
+  if (depth > top && !here.ahead) return { kind: 'forward', names: entry.path.slice(top + 1) };
   return { kind: 'stay' };
 }

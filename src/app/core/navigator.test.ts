@@ -14,6 +14,9 @@ class FakeHistory implements BrowserHistory {
   entries: Array<{ state: unknown; url: string }>;
   left = false;
   onPop: () => void = () => {};
+  /** As Chromium does: a move of the page's own is dropped while another one is still queued. */
+  dropsMovesWhileBusy = false;
+  private queued = 0;
 
   constructor(
     entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/login' }],
@@ -35,8 +38,16 @@ class FakeHistory implements BrowserHistory {
   replaceState(state: HistoryEntry, url: string) {
     this.entries[this.index] = { state, url };
   }
+  /** The page's own move. */
   go(delta: number) {
+    if (this.dropsMovesWhileBusy && this.queued > 0) return;
+    this.traverse(delta);
+  }
+  /** The member's move (the browser's back or forward, the history list), or the page's. */
+  traverse(delta: number) {
+    this.queued++;
     setTimeout(() => {
+      this.queued--;
       const target = this.index + delta;
       if (target < 0) this.left = true;
       else if (target < this.entries.length && delta !== 0) {
@@ -59,20 +70,20 @@ interface Setup {
   history: FakeHistory;
   /** The member's own move: the browser's back or forward, or the history list. */
   member: (delta: number) => Promise<void>;
-  codeFor: Map<string, { release: () => void; fail: () => void; fetches: number }>;
+  codeFor: Map<string, { release: () => void; fail: (reloadNeeded?: boolean) => void; fetches: number }>;
 }
 
 function setUp(history = new FakeHistory(), slow: Name[] = []): Setup {
   const codeFor: Setup['codeFor'] = new Map();
   const routes = NAMES.map((name) => {
     if (!slow.includes(name)) return { name };
-    const code = { release: () => {}, fail: () => {}, fetches: 0 };
+    const code: { release: () => void; fail: (reloadNeeded?: boolean) => void; fetches: number } = { release: () => {}, fail: () => {}, fetches: 0 };
     codeFor.set(name, code);
     const preload = () => {
       code.fetches++;
       return new Promise<void>((resolve, reject) => {
         code.release = resolve;
-        code.fail = () => reject(new Error('offline'));
+        code.fail = (reloadNeeded = false) => reject(Object.assign(new Error('offline'), { reloadNeeded }));
       });
     };
     return { name, preload };
@@ -82,7 +93,7 @@ function setUp(history = new FakeHistory(), slow: Name[] = []): Setup {
   navigator.connectHistory(history, 'L2');
   history.onPop = () => navigator.historyMoved();
   const member = async (delta: number) => {
-    history.go(delta);
+    history.traverse(delta);
     await settle();
   };
   return { navigator, history, member, codeFor };
@@ -112,8 +123,12 @@ describe('historyMove', () => {
     ['an earlier load deeper behind', { ...entry(1, 'L0') }, { kind: 'leave', delta: -2 }],
     ['an earlier load ahead of its reload', entry(2, 'L1'), { kind: 'foreign' }],
     ['an entry that is not ours', undefined, { kind: 'foreign' }],
-  ] as const)('%s', (_case, at, move) => {
-    expect(historyMove(at, here)).toEqual(move);
+    // A step forward of the app's own is still on its way (an overlay took the press before).
+    ['back 2 with one step ahead: back 1', entry(1), { kind: 'back', count: 1 }, 1],
+    ['back 1 with one step ahead: the top entry', entry(2), { kind: 'stay' }, 1],
+    ['forward with a step ahead: where it ends is not known', { ...entry(4), path: [...here.names, '/profile'] }, { kind: 'stay' }, 1],
+  ] as const)('%s', (_case, at, move, ahead?: number) => {
+    expect(historyMove(at, { ...here, ahead })).toEqual(move);
   });
 
   it.each([null, 'x', { load: 'L2' }, { load: 'L2', key: 'k', depth: 1, path: ['/login'] }, { load: 'L2', key: 'k', depth: -1, path: [] }])(
@@ -169,28 +184,47 @@ describe('Navigator and the browser history', () => {
     expectInStep(s);
   });
 
-  it('lets an open overlay take the back press: it closes, and the history returns to the screen', async () => {
-    let open = true;
-    s.navigator.interceptBack(() => {
-      const was = open;
-      open = false;
-      return was;
-    });
-    await s.member(-1);
-    expect(open).toBe(false);
-    expect(names(s.navigator)).toEqual(['/login', ...ROAD]);
-    expectInStep(s);
-    await s.member(-1);
-    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
-    expectInStep(s);
-  });
+  /*
+   * Each step is what reaches the app in one task: one back press, or several at once, before the
+   * app has taken the first. After an overlay took a press, the app steps forward to the screen's
+   * entry; a press the browser had queued before that step comes first. Chromium then drops the
+   * step; the standard runs it afterwards. A fourth column limits a case to one of the two.
+   */
+  interface OverlayCase {
+    readonly name: string;
+    readonly overlays: number;
+    readonly steps: readonly (readonly number[])[];
+    readonly stack: readonly Name[];
+    /** Where the case holds only when the step is dropped. */
+    readonly dropsOnly?: true;
+  }
+  const OVERLAY_CASES: readonly OverlayCase[] = [
+    { name: 'one back closes it; the history returns to the screen', overlays: 1, steps: [[-1]], stack: ['/login', ...ROAD] },
+    { name: 'one back, then another, leaves the screen', overlays: 1, steps: [[-1], [-1]], stack: ['/login', '/otp', '/beranda'] },
+    { name: 'two backs at once: the first closes it, the second leaves the screen', overlays: 1, steps: [[-1, -1]], stack: ['/login', '/otp', '/beranda'] },
+    // Where the step still runs, it lands on the entry that the third press left: one screen fewer goes.
+    { name: 'three backs at once leave two screens', overlays: 1, steps: [[-1, -1, -1]], stack: ['/login', '/otp'], dropsOnly: true },
+    { name: 'a jump of two closes it and leaves one screen', overlays: 1, steps: [[-2]], stack: ['/login', '/otp', '/beranda'] },
+    { name: 'two backs at once with two open close both', overlays: 2, steps: [[-1, -1]], stack: ['/login', ...ROAD] },
+    { name: 'two backs at once, then a third, with two open', overlays: 2, steps: [[-1, -1], [-1]], stack: ['/login', '/otp', '/beranda'] },
+  ];
 
-  it('a jump of two with an overlay open closes it and pops one screen', async () => {
-    let open = true;
-    s.navigator.interceptBack(() => open && !(open = false));
-    await s.member(-2);
-    expect(names(s.navigator)).toEqual(['/login', '/otp', '/beranda']);
-    expectInStep(s);
+  describe.each([
+    ['where the app’s step runs after the queued press (the standard)', false],
+    ['where it is dropped (Chromium)', true],
+  ])('%s', (_model, drops) => {
+    it.each(OVERLAY_CASES.filter((c) => drops || !c.dropsOnly))('with an overlay open: $name', async ({ overlays, steps, stack }) => {
+      s.history.dropsMovesWhileBusy = drops;
+      let open = overlays;
+      s.navigator.interceptBack(() => open > 0 && open-- > 0);
+      for (const step of steps) {
+        for (const delta of step) s.history.traverse(delta);
+        await settle();
+      }
+      expect(open).toBe(0);
+      expect(names(s.navigator)).toEqual(stack);
+      expectInStep(s);
+    });
   });
 });
 
@@ -279,15 +313,22 @@ describe('Navigator and a screen whose code is on its way', () => {
     await settle();
     expect(names(s.navigator)).toEqual(['/login']);
     expectInStep(s);
-    expect(s.navigator.failure).toEqual({ name: '/register' });
+    expect(s.navigator.failure).toEqual({ name: '/register', reloadNeeded: false });
     expect(code.fetches).toBe(1);
+
+    // The loader's word that only a reload can bring it is passed on.
+    s.navigator.retry();
+    code.fail(true);
+    await settle();
+    expect(s.navigator.failure).toEqual({ name: '/register', reloadNeeded: true });
+    expect(names(s.navigator)).toEqual(['/login']);
 
     expect(s.navigator.retry()).toBe(true);
     expect(s.navigator.failure).toBeUndefined();
     code.release();
     await settle();
     expect(names(s.navigator)).toEqual(['/login', '/register']);
-    expect(code.fetches).toBe(2);
+    expect(code.fetches).toBe(3);
     expectInStep(s);
   });
 

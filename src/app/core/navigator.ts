@@ -11,18 +11,21 @@ import type { RouteKey } from './registry';
  *   `syncHistory` brings the history to it: entries are pushed at once (also while the
  *   route's code is still loading), and a pop goes back with `history.go`. Each entry
  *   carries a `HistoryEntry`: this load's id, the visit's key, its depth and the names
- *   up to it. At most one `go` of ours is under way (`moving`); its popstate is ours.
+ *   up to it. The `go` moves of ours under way are kept in order (`moves`); the popstate
+ *   that lands where the first of them was sent is its end.
  * - A popstate that is not ours is the member's (the browser's back or forward, the
  *   history list): it is reconciled by depth (`historyMove`): a jump of N back pops N
  *   screens, a forward move opens the popped routes again, fresh, and an entry of an
  *   earlier page load never becomes a screen. An open overlay (sheet, select menu,
  *   modal) takes a back press before any screen: it closes and the history goes
- *   forward again to the screen's entry.
+ *   forward again to the screen's entry. A move of the member's that the browser had
+ *   queued before that step forward (two presses at once) counts from where the step
+ *   will bring the history, so the second press leaves the screen.
  * - `ShownPages` follows the stack one transition at a time: a pushed page is built
  *   once `whenLoaded` says its code is there; a popped page slides out and is removed,
  *   which closes its controllers. A route whose code fails to load leaves the stack
  *   again (and the history with it) and `failure` names it, for the message with
- *   "Coba Lagi".
+ *   "Coba Lagi" (or, when only a reload can bring the code, the offer to reload).
  */
 
 /** The little of the browser's history that the navigator uses. */
@@ -56,15 +59,20 @@ const newVisit = <N extends string>(name: N): RouteVisit<N> => ({ name, key: `${
  */
 export class Navigator<N extends string = string> {
   stack: RouteVisit<N>[] = [];
-  /** The route whose code could not be fetched at the last push, until the stack moves again. */
-  failure: { readonly name: N } | undefined = undefined;
+  /**
+   * The route whose code could not be fetched at the last push, until the stack moves again;
+   * `reloadNeeded` when its files answer but the page's module loader keeps refusing them.
+   */
+  failure: { readonly name: N; readonly reloadNeeded: boolean } | undefined = undefined;
   private routes = new Map<N, NavigatorRoute<N>>();
   private history: BrowserHistory | undefined;
   private load = '';
   /** The entry this load replaced at start (a reload's), which tells its earlier entries apart. */
   private previous: HistoryEntry | undefined;
-  /** A `go` of ours is under way: the next popstate is its end. */
-  private moving = false;
+  /** The `go` moves of ours under way, oldest first: no entry is written until they have landed. */
+  private moves: number[] = [];
+  /** The depth of the entry where the oldest of them lands. */
+  private landing = -1;
   private readonly loads = new Map<RouteKey, Promise<boolean>>();
   /** The visit on top whose code is still on its way: pushes wait for nothing and are ignored meanwhile. */
   private loading: RouteKey | undefined;
@@ -76,6 +84,7 @@ export class Navigator<N extends string = string> {
       stack: observableRef,
       failure: observableRef,
       start: action,
+      dismissFailure: action,
       applyPush: action,
       popTo: action,
       loadFailed: action,
@@ -91,7 +100,7 @@ export class Navigator<N extends string = string> {
     this.failure = undefined;
     this.loads.clear();
     this.loading = undefined;
-    this.moving = false;
+    this.moves = [];
     this.syncHistory();
   }
 
@@ -102,7 +111,7 @@ export class Navigator<N extends string = string> {
   connectHistory(history: BrowserHistory | undefined, load: string): void {
     this.history = history;
     this.load = load;
-    this.moving = false;
+    this.moves = [];
     const entry = history && readEntry(history.state);
     this.previous = entry && entry.load !== load ? entry : undefined;
     this.syncHistory();
@@ -143,6 +152,11 @@ export class Navigator<N extends string = string> {
   retry(): boolean {
     const failed = this.failure;
     return failed ? this.push(failed.name) : false;
+  }
+
+  /** Takes the failure's message away (the member keeps the screen rather than reload). */
+  dismissFailure(): void {
+    this.failure = undefined;
   }
 
   /** Settles once the visit's code is there (true), or could not be fetched (false). */
@@ -190,11 +204,20 @@ export class Navigator<N extends string = string> {
   historyMoved(): void {
     const history = this.history;
     if (!history) return;
-    const ours = this.moving;
-    this.moving = false;
     const entry = readEntry(history.state);
-    // Our own move ends where we sent it, except on the way out past an earlier load's entries.
-    if (!ours || !entry || entry.load !== this.load) this.follow(entry, history);
+    if (this.moves.length > 0 && entry?.load === this.load && entry.depth === this.landing) {
+      // Our own move has landed where we sent it.
+      this.moves.shift();
+      if (this.moves.length > 0) this.landing = entry.depth + this.moves[0];
+    } else {
+      // The member's move (or ours on the way out past an earlier load's entries). One that
+      // the browser had queued before ours counts from where ours was to bring the history;
+      // ours is then given up (Chromium drops it), and the entries are written afresh, so
+      // that it lands nowhere should it still come.
+      const ahead = entry?.load === this.load ? this.moves.reduce((sum, delta) => sum + delta, 0) : 0;
+      this.moves = [];
+      this.follow(entry, history, ahead);
+    }
     this.syncHistory();
   }
 
@@ -206,15 +229,15 @@ export class Navigator<N extends string = string> {
   historyRestored(): void {
     const history = this.history;
     if (!history) return;
-    this.moving = false;
+    this.moves = [];
     const entry = readEntry(history.state);
-    if (entry && entry.load === this.load) this.follow(entry, history);
+    if (entry && entry.load === this.load) this.follow(entry, history, 0);
     else this.popTo(0);
     this.syncHistory();
   }
 
-  private follow(entry: HistoryEntry | undefined, history: BrowserHistory): void {
-    const move = historyMove(entry, { load: this.load, names: this.stack.map((visit) => visit.name), previous: this.previous });
+  private follow(entry: HistoryEntry | undefined, history: BrowserHistory, ahead: number): void {
+    const move = historyMove(entry, { load: this.load, names: this.stack.map((visit) => visit.name), previous: this.previous, ahead });
     const top = this.stack.length - 1;
     switch (move.kind) {
       case 'stay':
@@ -223,8 +246,7 @@ export class Navigator<N extends string = string> {
         if (this.intercepted()) {
           // The overlay took the first step: the history goes forward to the entry of the screen now on top.
           this.popTo(top - move.count + 1);
-          this.moving = true;
-          history.go(1);
+          this.go(history, entry!.depth, 1);
         } else {
           this.popTo(top - move.count);
         }
@@ -235,8 +257,7 @@ export class Navigator<N extends string = string> {
         return;
       case 'leave':
         this.popTo(0);
-        this.moving = true;
-        history.go(move.delta);
+        this.go(history, entry!.depth, move.delta);
         return;
       case 'foreign':
         // Overwritten with the root's entry by the sync that follows.
@@ -250,6 +271,13 @@ export class Navigator<N extends string = string> {
     return false;
   }
 
+  /** Moves the history `delta` entries on from the entry at `depth`, as a move of ours. */
+  private go(history: BrowserHistory, depth: number, delta: number): void {
+    if (this.moves.length === 0) this.landing = depth + delta;
+    this.moves.push(delta);
+    history.go(delta);
+  }
+
   private entryAt(depth: number): HistoryEntry {
     const path = this.stack.slice(0, depth + 1).map((visit) => visit.name);
     return { load: this.load, key: this.stack[depth].key, depth, path };
@@ -258,13 +286,12 @@ export class Navigator<N extends string = string> {
   /** Brings the history to the stack: pushes the missing entries, or goes back to the top's. */
   private syncHistory(): void {
     const history = this.history;
-    if (!history || this.moving || this.stack.length === 0) return;
+    if (!history || this.moves.length > 0 || this.stack.length === 0) return;
     const entry = readEntry(history.state);
     const top = this.stack.length - 1;
     let here = entry && entry.load === this.load ? entry.depth : -1;
     if (here > top) {
-      this.moving = true;
-      history.go(top - here);
+      this.go(history, here, top - here);
       return;
     }
     if (here < 0) {
@@ -284,26 +311,25 @@ export class Navigator<N extends string = string> {
     const preload = this.routes.get(name)?.preload;
     if (!preload) return;
     this.loading = visit.key;
-    const loaded = preload().then(
-      () => true,
-      () => false,
-    );
+    // The loader says so on its error when only a reload can bring the code.
+    const failed = (error: unknown) => ({ reloadNeeded: (error as { reloadNeeded?: unknown } | null)?.reloadNeeded === true });
+    const loaded = preload().then(() => undefined, failed);
     this.loads.set(
       visit.key,
-      loaded.then((ok) => {
+      loaded.then((failure) => {
         if (this.loading === visit.key) this.loading = undefined;
-        if (!ok) this.loadFailed(visit);
-        return ok;
+        if (failure) this.loadFailed(visit, failure.reloadNeeded);
+        return !failure;
       }),
     );
   }
 
   /** A route whose code could not be fetched leaves the stack again, with all above it, and says so. */
-  private loadFailed(visit: RouteVisit<N>): void {
+  private loadFailed(visit: RouteVisit<N>, reloadNeeded: boolean): void {
     const depth = this.stack.findIndex((v) => v.key === visit.key);
     if (depth < 1) return; // gone already (a back while it loaded): nothing to tell
     this.popTo(depth - 1);
-    this.failure = { name: visit.name };
+    this.failure = { name: visit.name, reloadNeeded };
     this.syncHistory();
   }
 

@@ -1,4 +1,6 @@
 import { lazy, type ComponentType } from 'react';
+import routeFiles from 'virtual:sorvani-route-files';
+import { browserPlatform, RouteLoader, type RouteImports } from './route_loader';
 
 /** A module's wiring: registers its controller type lazily. */
 export interface Binding {
@@ -25,12 +27,18 @@ export function eagerRoute<N extends string>(name: N, page: ComponentType, bindi
   return { name, preload: () => ready, loaded: () => module };
 }
 
-/** A route whose page and wiring load as their own chunk, the first time they are needed. */
-export function lazyRoute<N extends string>(name: N, load: () => Promise<RouteModule>): RouteEntry<N> {
+let loader: RouteLoader | undefined;
+
+/**
+ * A route whose page and wiring load as their own chunks, the first time they are needed,
+ * through the loader that retries on every engine (route_loader.ts).
+ */
+export function lazyRoute<N extends string>(name: N, load: () => RouteImports): RouteEntry<N> {
   let pending: Promise<RouteModule> | undefined;
   let module: RouteModule | undefined;
   const preload = () => {
-    pending ??= load().then(
+    loader ??= new RouteLoader(browserPlatform(routeFiles));
+    pending ??= loader.load(name, load()).then(
       (loadedModule) => (module = loadedModule),
       (error: unknown) => {
         // Forgotten, so the next tap fetches it again; nothing here fetches by itself.

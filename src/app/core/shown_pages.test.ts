@@ -37,13 +37,18 @@ function setUp() {
   let fetches = 0;
   const entries = [
     eagerRoute('/login', module.page, module.binding),
-    lazyRoute('/otp', () => {
-      fetches++;
-      return new Promise<RouteModule>((resolve, reject) => {
-        release = resolve;
-        fail = () => reject(new Error('offline'));
-      });
-    }),
+    lazyRoute('/otp', () => ({
+      modules: [
+        () => {
+          fetches++;
+          return new Promise<RouteModule>((resolve, reject) => {
+            release = resolve;
+            fail = () => reject(new Error('offline'));
+          });
+        },
+      ],
+      pick: ([loaded]) => loaded as RouteModule,
+    })),
     eagerRoute('/beranda', module.page, module.binding),
     eagerRoute('/profile', module.page, module.binding),
   ];

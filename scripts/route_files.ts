@@ -1,0 +1,187 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/** The module through which the app learns where the table is (see `RouteFiles` in the app's loader). */
+export const ROUTE_FILES_MODULE = 'virtual:sorvani-route-files';
+const RESOLVED = `\0${ROUTE_FILES_MODULE}`;
+/** Stands in the built code for the table's address until the bundle's file names are known. */
+const PLACEHOLDER = '__SORVANI_ROUTE_FILES__';
+const PLACEHOLDER_LITERAL = new RegExp(`(["'\`])${PLACEHOLDER}\\1`, 'g');
+
+/** What a lazy route's screen needs beyond the start-up files, as paths from the site's root. */
+export interface RouteFiles {
+  /** The chunks of the route's modules, in the order its `import()`s stand in its entry. */
+  readonly chunks: readonly string[];
+  /** Those chunks and every chunk they import, statically, that the start-up has not loaded. */
+  readonly scripts: readonly string[];
+  /** The style sheets of all those chunks, in the order they are to be inserted. */
+  readonly styles: readonly string[];
+}
+
+interface Node {
+  type: string;
+  [key: string]: unknown;
+}
+
+const isNode = (value: unknown): value is Node => typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
+
+function walk(node: Node, visit: (node: Node) => void): void {
+  visit(node);
+  for (const value of Object.values(node)) {
+    if (Array.isArray(value)) for (const item of value) isNode(item) && walk(item, visit);
+    else if (isNode(value)) walk(value, visit);
+  }
+}
+
+const literal = (node: unknown): string | undefined => (isNode(node) && node.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined);
+
+/** The `lazyRoute(name, load)` calls of a module: each name with the specifiers of the `import()`s in its `load`. */
+export function lazyRouteCalls(program: Node): Array<{ name: string | undefined; specifiers: Array<string | undefined> }> {
+  const calls: Array<{ name: string | undefined; specifiers: Array<string | undefined> }> = [];
+  walk(program, (node) => {
+    const callee = node.callee;
+    if (node.type !== 'CallExpression' || !isNode(callee) || callee.type !== 'Identifier' || callee.name !== 'lazyRoute') return;
+    const [name, load] = node.arguments as unknown[];
+    const specifiers: Array<string | undefined> = [];
+    if (isNode(load)) walk(load, (inner) => inner.type === 'ImportExpression' && specifiers.push(literal(inner.source)));
+    calls.push({ name: literal(name), specifiers });
+  });
+  return calls;
+}
+
+/** The files each route needs, from the bundle: its chunks and their static imports, less what the start-up loads. */
+export function routeFilesOf(bundle: OutputBundle, routes: ReadonlyMap<string, readonly string[]>, fail: (message: string) => never): Record<string, RouteFiles> {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const css = (chunk: OutputChunk): string[] => [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+  /** Every chunk `roots` load, imports before importers, as the module loader runs them. */
+  const closure = (roots: readonly OutputChunk[]): OutputChunk[] => {
+    const seen = new Set<string>();
+    const order: OutputChunk[] = [];
+    const visit = (chunk: OutputChunk) => {
+      if (seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const imported of chunk.imports) {
+        const next = byFile.get(imported);
+        if (!next) fail(`${chunk.fileName} imports ${imported}, which is not in the bundle`);
+        visit(next);
+      }
+      order.push(chunk);
+    };
+    roots.forEach(visit);
+    return order;
+  };
+  const startup = closure(chunks.filter((chunk) => chunk.isEntry));
+  if (startup.length === 0) fail('the bundle has no entry chunk');
+  const loadedAtStart = new Set([...startup.map((chunk) => chunk.fileName), ...startup.flatMap(css)]);
+
+  const table: Record<string, RouteFiles> = {};
+  for (const [name, ids] of routes) {
+    const own = ids.map((id) => {
+      const chunk = chunks.find((candidate) => candidate.facadeModuleId === id && candidate.isDynamicEntry);
+      if (!chunk) fail(`the route ${name} imports ${id}, which has no chunk of its own`);
+      return chunk;
+    });
+    const needed = closure(own).filter((chunk) => !loadedAtStart.has(chunk.fileName));
+    table[name] = {
+      chunks: own.map((chunk) => chunk.fileName),
+      scripts: needed.map((chunk) => chunk.fileName),
+      styles: [...new Set(needed.flatMap(css))].filter((file) => !loadedAtStart.has(file)),
+    };
+  }
+  return table;
+}
+
+/** Puts the table's address in place of the placeholder, which must stand in the bundle exactly once. */
+export function placeAddress(bundle: OutputBundle, address: string, fail: (message: string) => never): void {
+  const holders = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && file.code.includes(PLACEHOLDER));
+  const count = holders.reduce((sum, chunk) => sum + (chunk.code.match(PLACEHOLDER_LITERAL)?.length ?? 0), 0);
+  if (holders.length !== 1 || count !== 1) fail(`the route table's placeholder stands ${count} times in the bundle, where it must stand once`);
+  const chunk = holders[0];
+  chunk.code = chunk.code.replace(PLACEHOLDER_LITERAL, () => JSON.stringify(address));
+}
+
+/**
+ * Tells the app, for each lazy route, the files that its screen needs beyond those loaded at
+ * start: its chunks, the shared chunks they import, their style sheets. The table is a file of
+ * its own (route-files-HASH.json, fetched with the first screen after the login, so the start-up
+ * code carries only its address). The app's loader then
+ * fetches those with `fetch()` first and hands the module loader only files that have just
+ * answered, so that an engine which keeps a failed module fetch for the page's life (Chromium
+ * before 2026, older WebKit and Android WebViews) is never given one. Vite's own preloading of
+ * those chunks' scripts is turned off for the same reason (a failed modulepreload is such a fetch).
+ *
+ * The routes are the `lazyRoute('/name', () => ...import('...')...)` calls of the app's source;
+ * the build stops with the reason when one cannot be read, when a route's module has no chunk of
+ * its own, or when the table cannot be put in place: a silent miss would let a retry fail for good.
+ */
+export function routeFiles(): Plugin {
+  /** Route name → the resolved ids of its modules, in its order. */
+  const routes = new Map<string, string[]>();
+  let routeChunks: Set<string> | undefined;
+  let command: ResolvedConfig['command'] = 'serve';
+  return {
+    name: 'sorvani:route-files',
+    config(config) {
+      const modulePreload = config.build?.modulePreload;
+      const own = typeof modulePreload === 'object' ? modulePreload : {};
+      const previous = own.resolveDependencies;
+      return {
+        build: {
+          modulePreload: {
+            ...own,
+            resolveDependencies: (filename, deps, context) => {
+              if (!routeChunks) throw new Error('sorvani:route-files: Vite asked for preloads before the route table was made');
+              if (routeChunks.has(filename)) return [];
+              return previous ? previous(filename, deps, context) : deps;
+            },
+          },
+        },
+      };
+    },
+    configResolved(config) {
+      command = config.command;
+    },
+    buildStart() {
+      routes.clear();
+      routeChunks = undefined;
+    },
+    resolveId(source) {
+      return source === ROUTE_FILES_MODULE ? RESOLVED : null;
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      // Without a bundle (the dev server, unit tests) there is no table: the app imports each route's modules plainly.
+      return command === 'build' ? `export default ${JSON.stringify(PLACEHOLDER)};` : 'export default null;';
+    },
+    async transform(code, id) {
+      if (command !== 'build' || id.includes('node_modules') || !code.includes('lazyRoute(')) return null;
+      for (const call of lazyRouteCalls(this.parse(code) as unknown as Node)) {
+        if (call.name === undefined) this.error(`${id}: a lazyRoute call whose name is not a plain string`);
+        if (call.specifiers.length === 0) this.error(`${id}: the route ${call.name} has no import() in its load`);
+        const ids: string[] = [];
+        for (const specifier of call.specifiers) {
+          if (specifier === undefined) this.error(`${id}: the route ${call.name} imports a module whose name is not a plain string`);
+          const resolved = await this.resolve(specifier, id);
+          if (!resolved) this.error(`${id}: the route ${call.name} imports ${specifier}, which cannot be found`);
+          ids.push(resolved.id);
+        }
+        if (routes.has(call.name)) this.error(`${id}: the route ${call.name} stands twice`);
+        routes.set(call.name, ids);
+      }
+      return null;
+    },
+    generateBundle: {
+      // Before Vite's own step that writes the preloads of each import().
+      order: 'pre',
+      handler(_options, bundle) {
+        const fail = (message: string): never => this.error(message);
+        if (routes.size === 0) fail('no lazyRoute found in the app: the route table cannot be made');
+        const table = routeFilesOf(bundle, routes, fail);
+        routeChunks = new Set(Object.values(table).flatMap((files) => files.chunks));
+        const reference = this.emitFile({ type: 'asset', name: 'route-files.json', source: JSON.stringify(table) });
+        placeAddress(bundle, this.getFileName(reference), fail);
+      },
+    },
+  };
+}
