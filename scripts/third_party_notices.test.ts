@@ -40,7 +40,7 @@ describe('packagesOf', () => {
   });
 
   it('counts the app\'s own files for nothing and each package once', () => {
-    const ids = ['/app/src/main.tsx', '/app/index.html', '/app/node_modules/react/index.js', '/app/node_modules/react/cjs/react.production.js'];
+    const ids = ['/app/src/main.tsx', '/app/index.html', '\0virtual:sorvani-route-files', '/app/node_modules/react/index.js', '/app/node_modules/react/cjs/react.production.js'];
     expect(packagesOf(ids, root)).toEqual({ packages: [{ name: 'react', dir: '/app/node_modules/react' }], unknown: [] });
   });
 

@@ -35,6 +35,9 @@ export const VIRTUAL_ORIGINS: readonly (readonly [prefix: string, pkg: string])[
 // preload helper it puts into the app. Should the heading change, the whole file is kept.
 const OWN_PART: Readonly<Record<string, string>> = { vite: '\n# Licenses of bundled dependencies' };
 
+/** Modules our own plugins make (ids starting with \0 and this): the app's own code. */
+const OWN_VIRTUAL = 'virtual:sorvani-';
+
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)([._-].*)?$/i;
 
 /** Where a package is installed, as Node would find it from the project (or from this plugin). */
@@ -67,6 +70,7 @@ export function packagesOf(ids: Iterable<string>, root: string): { packages: Bun
   for (const raw of ids) {
     const id = raw.replace(/\?.*$/, '');
     if (id.startsWith('\0')) {
+      if (id.startsWith(OWN_VIRTUAL, 1)) continue;
       const origin = VIRTUAL_ORIGINS.find(([prefix]) => id.startsWith(prefix, 1));
       if (origin) add(origin[1], installedPackage(origin[1], root));
       else unknown.push(raw);
