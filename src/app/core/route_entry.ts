@@ -1,8 +1,9 @@
 import { lazy, type ComponentType } from 'react';
+import type { Registry } from './registry';
 
-/** A module's wiring: registers its controller type lazily. */
+/** A module's wiring: registers its controller type lazily, in the registry it is given. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(registry: Registry): void;
 }
 
 export interface RouteModule {

@@ -1,9 +1,10 @@
 import type { Binding } from '../../core/route_entry';
-import { registry } from '../../core/services';
 import { LoginController } from './login_controller';
+import { typedBeforeStart } from './login_takeover';
 
 export const LoginBinding: Binding = {
-  dependencies() {
-    registry.lazyPut(LoginController, () => new LoginController());
+  dependencies(registry) {
+    // The typed number is handed once: to the controller of the first visit, created once.
+    registry.lazyPut(LoginController, () => new LoginController(typedBeforeStart()));
   },
 };

@@ -1,4 +1,13 @@
 import { Controller } from '../../core/controller';
+import { LoginForm } from './login_form';
 
-/** Registered for the login route; the login page keeps its own state and never looks it up. */
-export class LoginController extends Controller {}
+/** The login screen's state for one visit: a fresh form each time the screen is opened. */
+export class LoginController extends Controller {
+  readonly form: LoginForm;
+
+  /** `typed`: a number the member typed before the app's code ran (the first visit only). */
+  constructor(typed = '') {
+    super();
+    this.form = new LoginForm(typed);
+  }
+}
