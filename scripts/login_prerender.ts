@@ -1,10 +1,12 @@
 import { createServer, type Plugin } from 'vite';
+import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
+import { ioniconsSvgAlias } from './ionicons_svg.ts';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
  * (`loginMarkup()` in login_prerender.tsx), so that the first paint comes with the page, before
- * any JavaScript has run; `PRERENDER_STYLE` draws Ionic's elements until their code has upgraded
- * them. The app then replaces the markup with the live screen and keeps what the member typed
+ * any JavaScript has run; `PRERENDER_STYLE` (the page stack's Ionic adapter) draws Ionic's elements
+ * until their code has upgraded them. The app then replaces the markup with the live screen and keeps what the member typed
  * (login_takeover.ts). SORVANI_PRERENDER=0 builds without it, to compare.
  */
 export function loginPrerender(): Plugin {
@@ -34,6 +36,7 @@ export async function renderLogin(root: string): Promise<string> {
     root,
     logLevel: 'error',
     appType: 'custom',
+    resolve: { alias: [ioniconsSvgAlias()] },
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
@@ -44,14 +47,6 @@ export async function renderLogin(root: string): Promise<string> {
     await server.close();
   }
 }
-
-/** Draws Ionic's elements on the first paint as they look once upgraded (Material look). */
-export const PRERENDER_STYLE = [
-  'ion-router-outlet:not(.hydrated){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}',
-  'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
-  'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
-  'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
-].join('');
 
 /**
  * index.html with the login screen inside its root element and the style above in its head.
