@@ -1,5 +1,10 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { Navigator } from '../../core/navigator';
+import { Registry } from '../../core/registry';
+import { RouteScope } from '../../core/route_scope';
+import { ServicesContext } from '../../core/services';
+import { LoginBinding } from './login_bindings';
 import { LoginPage } from './login_page';
 
 /**
@@ -8,7 +13,15 @@ import { LoginPage } from './login_page';
  * index.html, so that the first paint comes with the page.
  */
 export function loginMarkup(): string {
+  const services = { registry: new Registry(), navigator: new Navigator() };
+  const visit = '/login#prerender';
+  services.registry.wire(visit, (registry) => LoginBinding.dependencies(registry));
+  const page = createElement(RouteScope.Provider, { value: visit }, createElement(LoginPage));
   return renderToStaticMarkup(
-    createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, createElement(LoginPage)))),
+    createElement(
+      ServicesContext.Provider,
+      { value: services },
+      createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, page))),
+    ),
   );
 }
