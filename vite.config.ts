@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config.ts';
-import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
+import { ionicNoSwipeBack, ionicSingleMode } from './scripts/ionic_split.ts';
+import { ioniconsSvgAlias } from './scripts/ionicons_svg.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 
@@ -51,6 +52,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: [ioniconsSvgAlias()] },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
@@ -72,7 +74,7 @@ export default defineConfig({
       // the components keep the style sheets of the Material look only, the one the app shows
       // everywhere, and small helpers of Ionic's shared modules are copied out of them
       // (SORVANI_IONIC_SPLIT=0 builds without all three, to compare).
-      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers(), ionicNoSwipeBack()],
+      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicSingleMode('md'), ionicNoSwipeBack()],
       // Ionic's packages declare no side effects of their own, so a bundle would keep every
       // component; only their style sheets (and our own modules) have effects to keep.
       treeshake: {

@@ -1,16 +1,14 @@
-import { IonInput } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { useRef } from 'react';
+import { useIonEvent, type IonEvent } from './ionic';
 import { editRupiah, RUPIAH_PREFIX } from './rupiah';
 import './form_box.css';
+
+defineInput();
 
 interface RupiahInputProps {
   /** The field's accessible name. */
   label: string;
-}
-
-interface IonInputEventLike {
-  target: { value?: string | number | null };
-  detail: { event?: Event | null };
 }
 
 /**
@@ -21,7 +19,7 @@ export function RupiahInput({ label }: RupiahInputProps) {
   // The text this field showed before the edit being handled.
   const shown = useRef('');
 
-  const format = (event: IonInputEventLike) => {
+  const format = (event: IonEvent<HTMLIonInputElement, { event?: Event | null }>) => {
     const ionInput = event.target;
     const raw = String(ionInput.value ?? '');
     const native = event.detail.event?.target instanceof HTMLInputElement ? event.detail.event.target : undefined;
@@ -36,16 +34,18 @@ export function RupiahInput({ label }: RupiahInputProps) {
       }
     }
   };
+  const input = useRef<HTMLIonInputElement>(null);
+  useIonEvent(input, 'ionInput', format);
 
   return (
-    <IonInput
+    <ion-input
+      ref={input}
       className="form-box form-box--input"
       type="text"
       inputmode="numeric"
       autocomplete="off"
       placeholder={RUPIAH_PREFIX}
       aria-label={label}
-      onIonInput={format}
     />
   );
 }

@@ -1,6 +1,9 @@
-import { IonInputOtp } from '@ionic/react';
+import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { useEffect, useRef } from 'react';
+import { useIonEvent } from '../../ui/ionic';
 import { asciiDigits, codeDigits } from './code_digits';
+
+defineInputOtp();
 
 interface DigitCodeFieldProps {
   length: number;
@@ -29,6 +32,9 @@ function pasteEvent(text: string): ClipboardEvent | undefined {
  */
 export function DigitCodeField({ length, label, describedBy, onChange, onComplete }: DigitCodeFieldProps) {
   const frame = useRef<HTMLDivElement>(null);
+  const code = useRef<HTMLIonInputOtpElement>(null);
+  useIonEvent(code, 'ionInput', (event) => onChange(String(event.detail.value ?? '')));
+  useIonEvent(code, 'ionComplete', (event) => onComplete(String(event.detail.value ?? '')));
 
   useEffect(() => {
     const element = frame.current;
@@ -89,7 +95,8 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
 
   return (
     <div className="otp-frame" ref={frame}>
-      <IonInputOtp
+      <ion-input-otp
+        ref={code}
         className="otp-code"
         length={length}
         type="number"
@@ -97,8 +104,6 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
         inputmode="numeric"
         aria-label={label}
         aria-describedby={describedBy}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-        onIonComplete={(event) => onComplete(String(event.detail.value ?? ''))}
       />
     </div>
   );
