@@ -3,6 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import businessOutlineSvg from 'ionicons/svg/business-outline.svg?raw';
 import calendarOutlineSvg from 'ionicons/svg/calendar-outline.svg?raw';
 import callOutlineSvg from 'ionicons/svg/call-outline.svg?raw';
@@ -28,6 +29,7 @@ defineContent();
 defineIcon();
 defineInput();
 defineSelect();
+defineSelectOption();
 const businessOutline = svgIcon(businessOutlineSvg);
 const calendarOutline = svgIcon(calendarOutlineSvg);
 const callOutline = svgIcon(callOutlineSvg);
