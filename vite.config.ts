@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config.ts';
-import { ionicSingleMode } from './scripts/ionic_single_mode.ts';
 import { ioniconsSvgAlias } from './scripts/ionicons_svg.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
@@ -70,9 +69,6 @@ export default defineConfig({
       // from it, so a hash in its name would rename every chunk whenever any screen changes,
       // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
       output: { entryFileNames: 'assets/[name].js' },
-      // Ionic's components keep the style sheets of the Material look only, the one the app shows
-      // everywhere (SORVANI_SINGLE_MODE=0 builds with both looks, to compare).
-      plugins: process.env.SORVANI_SINGLE_MODE === '0' ? [] : [ionicSingleMode('md')],
       // Ionic's package declares no side effects of its own, so a bundle would keep every
       // component; only their style sheets (and our own modules) have effects to keep.
       treeshake: {
