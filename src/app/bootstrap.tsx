@@ -2,7 +2,7 @@ import { initialize } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { watchForUpdates } from './core/app_update';
+import { watchForUpdates } from './app_update';
 import { escapeGoesBack } from './core/escape_back';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
