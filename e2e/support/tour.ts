@@ -15,10 +15,23 @@ async function homeTab(page: Page, tab: string): Promise<void> {
   await tap(page, tab);
 }
 
+/**
+ * Taps `name` and waits until the screen it pushes has its page in the outlet: the address
+ * changes at the tap, while the screen's code may still be on its way.
+ */
+async function push(page: Page, name: string, url: RegExp): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true }).first();
+  await expect(button).toBeVisible();
+  const pages = page.locator('ion-router-outlet > .ion-page');
+  const before = await pages.count();
+  await button.click();
+  await expect(page).toHaveURL(url);
+  await expect(pages).toHaveCount(before + 1);
+}
+
 async function fromDashboard(page: Page, tile: string, url: RegExp): Promise<void> {
   await openHome(page);
-  await tap(page, tile);
-  await expect(page).toHaveURL(url);
+  await push(page, tile, url);
 }
 
 export const STOPS: readonly Stop[] = [
@@ -54,8 +67,7 @@ export const STOPS: readonly Stop[] = [
     name: 'new_post',
     open: async (page) => {
       await homeTab(page, 'Media Dakwah');
-      await tap(page, 'Buat Postingan Baru');
-      await expect(page).toHaveURL(/\/new_post$/);
+      await push(page, 'Buat Postingan Baru', /\/new_post$/);
     },
   },
   { name: 'p_p_o_b', open: (page) => fromDashboard(page, 'PPOB', /\/p_p_o_b$/) },
