@@ -22,8 +22,14 @@ export const LoginPage = observer(function LoginPage() {
   defineButton();
   defineSpinner();
   // The content only lays the screen out, as the adapter's style draws it already: defined once
-  // the screen is up, so that its code (and the overlay helpers it brings) is not on the way.
-  useEffect(() => void import('@ionic/core/components/ion-content.js').then(({ defineCustomElement }) => defineCustomElement(), () => {}), []);
+  // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
+  useEffect(() => {
+    const define = () => void import('@ionic/core/components/ion-content.js').then(({ defineCustomElement }) => defineCustomElement(), () => {});
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(define);
+    return () => cancel(handle);
+  }, []);
   const { form } = useController(LoginController);
   const push = usePush();
   usePageEvent('ionViewWillEnter', () => form.shown());
