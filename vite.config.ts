@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './web.config.ts';
-import { ionicLeafHelpers, ionicNoSwipeBack, ionicReactSplit, ionicSingleMode } from './scripts/ionic_split.ts';
+import { ioniconsSvgAlias } from './scripts/ionicons_svg.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { ionicModuleSideEffects } from './scripts/ionic_side_effects.mjs';
@@ -65,6 +65,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: [ioniconsSvgAlias()] },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
@@ -82,11 +83,6 @@ export default defineConfig({
       // from it, so a hash in its name would rename every chunk whenever any screen changes,
       // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
       output: { entryFileNames: 'assets/[name].js' },
-      // Ionic's component wrappers and icons each go to the chunk of the screens that use them,
-      // the components keep the style sheets of the Material look only, the one the app shows
-      // everywhere, and small helpers of Ionic's shared modules are copied out of them
-      // (SORVANI_IONIC_SPLIT=0 builds without all three, to compare).
-      plugins: process.env.SORVANI_IONIC_SPLIT === '0' ? [] : [ionicReactSplit(), ionicSingleMode('md'), ionicLeafHelpers(), ionicNoSwipeBack()],
       // Only Ionic's style sheets, not its modules, have effects to keep (see the module).
       treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },

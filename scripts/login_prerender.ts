@@ -1,10 +1,12 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
+import { ioniconsSvgAlias } from './ionicons_svg.ts';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
  * (`loginMarkup()` in login_prerender.tsx), so that the first paint comes with the page, before
- * any JavaScript has run; `PRERENDER_STYLE` draws Ionic's elements until their code has upgraded
- * them. The app then replaces the markup with the live screen and keeps what the member typed
+ * any JavaScript has run; `PRERENDER_STYLE` (the page stack's Ionic adapter) draws Ionic's elements
+ * until their code has upgraded them. The app then replaces the markup with the live screen and keeps what the member typed
  * (login_takeover.ts). A small inline script keeps the taps on "Masuk" and "Buat akun" until the
  * live screen acts on them (early_taps_script.ts); the page's policy allows it by its hash
  * (web.config.ts). The start-up style sheet comes inside the page as well, so that the first paint
@@ -44,6 +46,7 @@ export async function withAppModules<T>(root: string, paths: readonly string[], 
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    resolve: { alias: [ioniconsSvgAlias()] },
   });
   try {
     const modules = [];
@@ -97,14 +100,11 @@ export function minifyScript(source: string): string {
   return code.trim();
 }
 
-/** Draws Ionic's elements on the first paint as they look once upgraded (Material look). */
-export const PRERENDER_STYLE = [
-  'ion-router-outlet:not(.hydrated){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}',
-  'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
-  'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
-  'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
-  // A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
-  // spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
+/**
+ * A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
+ * spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
+ */
+export const EARLY_TAP_STYLE = [
   'ion-button[aria-busy=true]:not(.hydrated){position:relative;color:transparent}',
   'ion-button[aria-busy=true]:not(.hydrated)::after{content:"";position:absolute;inset:0;margin:auto;width:28px;height:28px;box-sizing:border-box;border:3.3px solid var(--color);border-right-color:transparent;border-radius:50%;animation:prerendered-spin .8s linear infinite}',
   '@keyframes prerendered-spin{to{transform:rotate(1turn)}}',
@@ -137,6 +137,6 @@ export function insertLogin(html: string, markup: string, script?: string): stri
     page = page.replace(charset, (tag) => `${tag}\n    <script>${script}</script>`);
   }
   return page
-    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}</style>\n  </head>`)
+    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}${EARLY_TAP_STYLE}</style>\n  </head>`)
     .replace(ROOT, `<div id="root" data-prerendered>${body}</div>`);
 }

@@ -1,32 +1,20 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
+import { oncePerRun } from './once_per_run';
 
 export { CHANGED_SCREEN } from './deploy_change';
 
 const run = promisify(execFile);
-
-const CACHE_ROOT = resolve('node_modules/.cache/sorvani-deploys');
-/** One pair of builds for each run of the suite: its workers share the runner as parent. */
-const RUN_DIR = join(CACHE_ROOT, String(process.ppid));
 
 export interface Builds {
   /** The version the member has. */
   readonly first: string;
   /** The next one: the same app with one screen's code changed. */
   readonly second: string;
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function build(outDir: string, changed: boolean): Promise<void> {
@@ -39,36 +27,8 @@ async function build(outDir: string, changed: boolean): Promise<void> {
  * wait for it): the first version and the next one, which changes one screen's text.
  */
 export async function builds(): Promise<Builds> {
-  const result = { first: join(RUN_DIR, 'first'), second: join(RUN_DIR, 'second') };
-  const done = join(RUN_DIR, 'done');
-  const failed = join(RUN_DIR, 'failed');
-  mkdirSync(CACHE_ROOT, { recursive: true });
-  let mine = false;
-  try {
-    mkdirSync(RUN_DIR);
-    mine = true;
-  } catch {
-    // Another worker of this run builds them.
-  }
-  if (mine) {
-    // Builds of runs that are over.
-    for (const name of readdirSync(CACHE_ROOT)) {
-      if (name !== String(process.ppid) && !alive(Number(name))) rmSync(join(CACHE_ROOT, name), { recursive: true, force: true });
-    }
-    try {
-      await Promise.all([build(result.first, false), build(result.second, true)]);
-      writeFileSync(done, '');
-    } catch (error) {
-      writeFileSync(failed, String(error));
-      throw error;
-    }
-    return result;
-  }
-  for (;;) {
-    if (existsSync(done)) return result;
-    if (existsSync(failed)) throw new Error(`the deploy builds failed: ${readFileSync(failed, 'utf8')}`);
-    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
-  }
+  const folder = await oncePerRun('sorvani-deploys', (dir) => Promise.all([build(join(dir, 'first'), false), build(join(dir, 'second'), true)]).then(() => undefined));
+  return { first: join(folder, 'first'), second: join(folder, 'second') };
 }
 
 /** Every file of a build, by its path from the site's root ("/assets/x.js"). */
@@ -85,7 +45,8 @@ export function siteFiles(root: string): Map<string, string> {
   return files;
 }
 
-const TYPES: Record<string, string> = {
+/** The content type of each kind of file a build holds. */
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

@@ -1,20 +1,11 @@
-/** Ionic's overlays that stand over a screen and close on back (a toast does not). */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy';
-
-interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+import { presentedOverlays, type OverlayElement } from './ionic_stack';
 
 /** Overlays already asked to close: a second back press during their closing goes to the screen. */
 const closing = new WeakSet<Element>();
 
 /** The overlay presented last, whatever opened it (Ionic's own rule: the last one in the document). */
 function topOverlay(root: ParentNode): OverlayElement | undefined {
-  const presented = [...root.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden') && !closing.has(overlay),
-  );
+  const presented = presentedOverlays(root).filter((overlay) => !closing.has(overlay));
   return presented[presented.length - 1];
 }
 

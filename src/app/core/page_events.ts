@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import type { PageEvent } from './ionic_stack';
 
-/** Ionic's page events, which the page stack sends to a page's element as it comes and goes. */
-export const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
-export type PageEvent = (typeof PAGE_EVENTS)[number];
+export { PAGE_EVENTS, type PageEvent } from './ionic_stack';
 
 /** What a page asked to hear of its own page events; RouteHost relays them from the page's element. */
 export class PageEvents {

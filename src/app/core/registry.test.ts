@@ -87,4 +87,23 @@ describe('Registry', () => {
     registry.disposeOwnedBy('menu');
     expect(registry.isRegistered(Other)).toBe(false);
   });
+
+  it('runs a route\'s wiring once per visit, as often as a render repeats it, and again once the visit is disposed', () => {
+    const registry = new Registry();
+    const runs: string[] = [];
+    const wiring = (own: Registry) => {
+      runs.push('wired');
+      own.put(Counter, new Counter());
+    };
+    registry.wire('otp#1', wiring);
+    registry.wire('otp#1', wiring);
+    expect(runs).toEqual(['wired']);
+    const first = registry.find(Counter);
+    expect(first.inits).toBe(1);
+    registry.disposeOwnedBy('otp#1');
+    expect(first.closes).toBe(1);
+    registry.wire('otp#1', wiring);
+    expect(runs).toEqual(['wired', 'wired']);
+    expect(registry.find(Counter)).not.toBe(first);
+  });
 });

@@ -7,7 +7,7 @@ export type ControllerType<T extends Controller = Controller> = abstract new (..
 export type RouteKey = string;
 
 interface Entry {
-  factory?: () => Controller;
+  factory?: (registry: Registry) => Controller;
   instance?: Controller;
   /** Route that owns the live instance, or the registration while none is created. */
   owner?: RouteKey;
@@ -21,9 +21,11 @@ export class Registry {
   private readonly entries = new Map<ControllerType, Entry>();
   /** Owner for controllers that a factory creates or puts while it runs. */
   private creating: RouteKey | undefined;
+  /** Routes whose wiring has run, until their controllers are disposed. */
+  private readonly wired = new Set<RouteKey>();
 
   /** Registers a factory unless the type is registered already. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, owner?: RouteKey): void {
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: (registry: Registry) => T, owner?: RouteKey): void {
     if (this.entries.has(type)) return;
     this.entries.set(type, { factory, owner: owner ?? this.creating });
   }
@@ -46,7 +48,7 @@ export class Registry {
     const routeKey = owner ?? outer ?? entry.owner;
     this.creating = routeKey;
     try {
-      const instance = entry.factory!();
+      const instance = entry.factory!(this);
       entry.instance = instance;
       entry.owner = routeKey;
       instance.onInit();
@@ -65,6 +67,16 @@ export class Registry {
     } finally {
       this.creating = outer;
     }
+  }
+
+  /**
+   * Runs a route's wiring once for its visit (a second call, a render that React repeats,
+   * does nothing) until the visit's controllers are disposed; then it may run again.
+   */
+  wire(owner: RouteKey, register: (registry: Registry) => void): void {
+    if (this.wired.has(owner)) return;
+    this.wired.add(owner);
+    this.runAs(owner, () => register(this));
   }
 
   /** Like `find`, but answers undefined for a type with no registration. */
@@ -87,6 +99,7 @@ export class Registry {
 
   /** Closes and removes every controller (and pending registration) that a route owns. */
   disposeOwnedBy(owner: RouteKey): void {
+    this.wired.delete(owner);
     const owned = [...this.entries].filter(([, entry]) => entry.owner === owner);
     for (const [type] of owned) this.entries.delete(type);
     for (const [, entry] of owned) entry.instance?.onClose();

@@ -1,10 +1,11 @@
 import { lazy, type ComponentType } from 'react';
 import routeFiles from 'virtual:sorvani-route-files';
 import { browserPlatform, RouteLoader, type RouteImports } from './route_loader';
+import type { Registry } from './registry';
 
-/** A module's wiring: registers its controller type lazily. */
+/** A module's wiring: registers its controller type lazily, in the registry it is given. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(registry: Registry): void;
 }
 
 export interface RouteModule {

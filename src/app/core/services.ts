@@ -1,7 +1,18 @@
-import type { RouteName } from '../routes/app_pages';
-import { Navigator } from './navigator';
-import { Registry } from './registry';
+import { createContext, useContext } from 'react';
+import type { Navigator } from './navigator';
+import type { Registry } from './registry';
 
-// The app's one registry and one navigator. Tests of the core make their own.
-export const registry = new Registry();
-export const navigator = new Navigator<RouteName>();
+/** What the app's start creates once and hands down to every page: one registry, one navigator. */
+export interface Services<N extends string = string> {
+  readonly registry: Registry;
+  readonly navigator: Navigator<N>;
+}
+
+export const ServicesContext = createContext<Services | undefined>(undefined);
+
+/** The services of the app this component is rendered in. */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No app services here: render inside ServicesContext (the app\'s bootstrap provides it)');
+  return services;
+}

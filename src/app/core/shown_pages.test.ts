@@ -273,4 +273,47 @@ describe('ShownPages', () => {
     expect(s.fetches()).toBe(2);
     expect(s.commits.map((c) => c.entering)).toEqual(['/otp']);
   });
+
+  describe('as React mounts twice (StrictMode)', () => {
+    it('tells the first page once that it entered, however often it is connected', () => {
+      const s = setUp();
+      s.render();
+      s.shown.connect(s.outlet)();
+      s.shown.connect(s.outlet);
+      expect(s.pageOf('/login')!.events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+    });
+
+    it('does not hold back a page that is attached again once it is on screen', async () => {
+      const s = connected();
+      await opened(s, '/beranda');
+      const page = s.pageOf('/beranda')!;
+      // What the transition does as it reveals the page.
+      page.classes.delete('ion-page-invisible');
+      page.styles.delete('pointer-events');
+      const key = s.shown.shown[1].key;
+      s.shown.pageRef(key)(null);
+      s.shown.pageRef(key)(page as unknown as HTMLElement);
+      expect(page.classes.has('ion-page-invisible')).toBe(false);
+      expect(page.styles.has('pointer-events')).toBe(false);
+    });
+
+    it('closes the controllers of a visit once, after its page has left, and never those still shown', async () => {
+      const s = connected();
+      await opened(s, '/beranda');
+      await opened(s, '/profile');
+      const closed: string[] = [];
+      const close = (key: string) => void closed.push(key.replace(/#\d+$/, ''));
+      s.shown.closeLeft(close);
+      expect(closed).toEqual([]);
+      s.navigator.back();
+      await s.settle();
+      s.shown.closeLeft(close);
+      expect(closed).toEqual([]); // still sliding out
+      s.commits[s.commits.length - 1].finish();
+      await s.settle();
+      s.shown.closeLeft(close);
+      s.shown.closeLeft(close);
+      expect(closed).toEqual(['/profile']);
+    });
+  });
 });

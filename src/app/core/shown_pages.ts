@@ -1,27 +1,13 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
+import { announceEntered, commitPages, hidePage, holdUntilEntered, type OutletElement } from './ionic_stack';
 import type { Navigator, RouteVisit } from './navigator';
 import type { PageFocus } from './page_focus';
 import { nextStep, type StackStep } from './page_stack';
 import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
 
-export interface TransitionOptions {
-  direction?: 'forward' | 'back';
-  duration?: number;
-  showGoBack?: boolean;
-  animationBuilder?: AnimationBuilder;
-}
-
-/** Ionic's outlet element: it slides one page in over (or out from) another. */
-export interface OutletElement extends HTMLElement {
-  commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: TransitionOptions): Promise<boolean>;
-}
-
-function hidePage(page: HTMLElement): void {
-  page.classList.add('ion-page-hidden');
-  page.setAttribute('aria-hidden', 'true');
-}
+export type { OutletElement, TransitionOptions } from './ionic_stack';
 
 const whenIdle = (run: () => void): (() => void) => {
   if (globalThis.requestIdleCallback) {
@@ -44,6 +30,11 @@ export class ShownPages {
   private readonly pages = new Map<RouteKey, HTMLElement>();
   private readonly refs = new Map<RouteKey, (page: HTMLElement | null) => void>();
   private readonly waiting = new Map<RouteKey, (page: HTMLElement) => void>();
+  /** Page elements met once: only then is one held back for its transition. */
+  private readonly met = new WeakSet<HTMLElement>();
+  /** Visits whose pages have left the outlet; their controllers close once React has removed them. */
+  private left: RouteKey[] = [];
+  private rootAnnounced = false;
   private outlet: OutletElement | undefined;
   private syncing = false;
   private transition: Promise<AnimationBuilder | undefined> | undefined;
@@ -53,18 +44,15 @@ export class ShownPages {
   constructor(
     private readonly navigator: Navigator,
     entries: readonly RouteEntry[],
+    /** Defines Ionic's outlet and answers its transition (both come after the first screen). */
     private readonly loadTransition: () => Promise<AnimationBuilder | undefined> = () =>
-      import('./page_transition').then(
-        (module) => module.mdTransitionAnimation,
-        () => undefined, // Ionic then fetches its own
-      ),
+      import('./page_transition').then((module) => {
+        module.defineOutlet();
+        return module.mdTransitionAnimation;
+      }),
     // Where the focus goes as pages come and go; not needed before the first move, so it comes
     // with the transition's code.
-    private readonly loadFocus: () => Promise<PageFocus | undefined> = () =>
-      import('./page_transition').then(
-        (module) => module.pageFocus,
-        () => undefined,
-      ),
+    private readonly loadFocus: () => Promise<PageFocus | undefined> = () => import('./page_transition').then((module) => module.pageFocus),
   ) {
     this.entries = new Map(entries.map((entry) => [entry.name, entry]));
     // The root is there from the first render: the first screen needs no transition.
@@ -78,11 +66,17 @@ export class ShownPages {
     return entry;
   }
 
-  /** Starts following the stack; answers the step that stops it. */
+  /**
+   * Starts following the stack; answers the step that stops it. Connecting again after a stop
+   * (StrictMode replays effects) picks up where it stood: the first page hears once that it entered.
+   */
   connect(outlet: OutletElement): () => void {
     this.outlet = outlet;
     const root = this.shown[0] && this.pages.get(this.shown[0].key);
-    if (root) this.entered(root);
+    if (root && !this.rootAnnounced) {
+      this.rootAnnounced = true;
+      this.entered(root);
+    }
     const cancelIdle = whenIdle(() => void Promise.all([this.transitionBuilder(), this.pageFocus()]));
     const stop = reaction(
       () => this.navigator.stack,
@@ -97,21 +91,24 @@ export class ShownPages {
     };
   }
 
-  /** The page element's ref of one visit (the same function for every render). */
+  /**
+   * The page element's ref of one visit (the same function for every render, kept while the
+   * visit is shown: React may detach and attach it again, as StrictMode does).
+   */
   pageRef(key: RouteKey): (page: HTMLElement | null) => void {
     let ref = this.refs.get(key);
     if (!ref) {
       ref = (page) => {
         if (!page) {
           this.pages.delete(key);
-          this.refs.delete(key);
           return;
         }
         // A page above the root enters by a transition, which reveals it and lets it take taps;
-        // until then a tap meant for the page below must not land on it.
-        if (this.shown[0]?.key !== key) {
-          page.classList.add('ion-page-invisible');
-          page.style.setProperty('pointer-events', 'none');
+        // until then a tap meant for the page below must not land on it. Only when first met:
+        // attached again later, it may be on screen already.
+        if (!this.met.has(page)) {
+          this.met.add(page);
+          if (this.shown[0]?.key !== key) holdUntilEntered(page);
         }
         this.pages.set(key, page);
         this.waiting.get(key)?.(page);
@@ -123,7 +120,23 @@ export class ShownPages {
   }
 
   private setShown(shown: readonly RouteVisit[]): void {
+    const kept = new Set(shown.map((visit) => visit.key));
+    for (const visit of this.shown) if (!kept.has(visit.key)) this.left.push(visit.key);
     this.shown = shown;
+  }
+
+  /**
+   * Closes the controllers of the visits whose pages have left (`close`: the registry's
+   * disposal), once. Called after each render of the outlet, so that the pages are gone first;
+   * calling it again closes nothing twice.
+   */
+  closeLeft(close: (key: RouteKey) => void): void {
+    const left = this.left;
+    this.left = [];
+    for (const key of left) {
+      this.refs.delete(key);
+      close(key);
+    }
   }
 
   private pageOf(key: RouteKey): Promise<HTMLElement> {
@@ -131,20 +144,31 @@ export class ShownPages {
     return page ? Promise.resolve(page) : new Promise((resolve) => this.waiting.set(key, resolve));
   }
 
+  /** Fetched once; when it could not be, tried again at the next move (which meanwhile goes without). */
   private transitionBuilder(): Promise<AnimationBuilder | undefined> {
-    return (this.transition ??= this.loadTransition());
+    return (this.transition ??= this.loadTransition().catch(() => {
+      this.transition = undefined;
+      return undefined;
+    }));
   }
 
+  /** Like the transition: fetched once, tried again at the next move when it could not be. */
   private pageFocus(): Promise<PageFocus | undefined> {
-    return (this.focus ??= this.loadFocus().then((focus) => {
-      if (focus && this.outlet) this.stopFollowing = focus.follow();
-      return focus;
-    }));
+    return (this.focus ??= this.loadFocus().then(
+      (focus) => {
+        if (focus && this.outlet) this.stopFollowing = focus.follow();
+        return focus;
+      },
+      () => {
+        this.focus = undefined;
+        return undefined;
+      },
+    ));
   }
 
   /** A page shown without a transition still hears that it entered. */
   private entered(page: HTMLElement): void {
-    for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+    announceEntered(page);
   }
 
   private async sync(): Promise<void> {
@@ -186,7 +210,7 @@ export class ShownPages {
       const entering = await this.pageOf(step.visit.key);
       const leaving = this.pages.get(below.key);
       if (leaving) focus?.covered(leaving);
-      await outlet.commit(entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
+      await commitPages(outlet, entering, leaving, { direction: 'forward', showGoBack: true, animationBuilder: builder });
       if (leaving) hidePage(leaving);
       focus?.shown(entering, 'forward');
       return true;
@@ -197,7 +221,7 @@ export class ShownPages {
     const kept = this.shown.findIndex((visit) => visit.key === step.entering.key) + 1;
     if (entering && leaving) {
       const builder = await this.transitionBuilder();
-      await outlet.commit(entering, leaving, { direction: 'back', showGoBack: kept > 1, animationBuilder: builder });
+      await commitPages(outlet, entering, leaving, { direction: 'back', showGoBack: kept > 1, animationBuilder: builder });
     }
     // The leaving page and those it passed are removed together, which closes their controllers.
     this.setShown(this.shown.slice(0, kept));

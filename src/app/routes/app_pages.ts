@@ -2,6 +2,9 @@ import { eagerRoute, lazyRoute, type RouteEntry, type RouteModule } from '../cor
 import type { RouteImports } from '../core/route_loader';
 import { LoginBinding } from '../modules/login_module/login_bindings';
 import { LoginPage } from '../modules/login_module/login_page';
+import type { ROUTE_NAMES, RouteName } from './route_names';
+
+export type { RouteName } from './route_names';
 
 // A page and its wiring arrive together, as the route's own chunks.
 const pair = <P, B>(page: () => Promise<P>, binding: () => Promise<B>, pick: (p: P, b: B) => RouteModule): RouteImports => ({
@@ -9,25 +12,11 @@ const pair = <P, B>(page: () => Promise<P>, binding: () => Promise<B>, pick: (p:
   pick: ([p, b]) => pick(p as P, b as B),
 });
 
-/** The names of the route table: a push of any other name does not compile. */
-export type RouteName =
-  | '/login'
-  | '/register'
-  | '/beranda'
-  | '/scan_q_r'
-  | '/dashboard'
-  | '/account'
-  | '/media_dakwah'
-  | '/otp'
-  | '/profile'
-  | '/new_post'
-  | '/p_p_o_b'
-  | '/infaq_sadaqqah'
-  | '/lokasi_saya'
-  | '/pengajuan_pinjaman';
+/** One entry for each name, in the order of the names: the compiler checks both. */
+type Table<Names extends readonly string[]> = { readonly [I in keyof Names]: RouteEntry<Names[I]> };
 
 /** Every screen by name, with its page and wiring, in this order. Only the login page is in the start-up bundle. */
-function buildPages(): readonly RouteEntry<RouteName>[] {
+function buildPages(): Table<typeof ROUTE_NAMES> {
   return [
     eagerRoute('/login', LoginPage, LoginBinding),
     lazyRoute('/register', () =>

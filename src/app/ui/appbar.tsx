@@ -1,33 +1,42 @@
-import { IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { notificationsOutline } from 'ionicons/icons';
-import { push } from '../core/route_scope';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import notificationsOutlineSvg from 'ionicons/svg/notifications-outline.svg?raw';
+import { usePush } from '../routes/navigation';
 import { asset } from './assets';
 import { InlineIcon } from './inline_icon';
+import { svgIcon } from './ionic';
 import './appbar.css';
+
+defineHeader();
+defineRippleEffect();
+defineToolbar();
+const notificationsOutline = svgIcon(notificationsOutlineSvg);
 
 // The bell is a placeholder: there are no notifications yet.
 const noNotifications = () => {};
 
 /** The home tabs' top bar: the bell at the start, the greeting and avatar that open the profile at the end. */
 export function BaseAppBar() {
+  const push = usePush();
   return (
-    <IonHeader className="base-app-bar ion-no-border">
-      <IonToolbar>
+    <ion-header className="base-app-bar ion-no-border">
+      <ion-toolbar>
         <div className="base-app-bar__row">
           <button type="button" className="base-app-bar__bell ion-activatable" aria-label="Notifikasi" onClick={noNotifications}>
             <InlineIcon icon={notificationsOutline} />
             <span className="base-app-bar__badge" aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
+            <ion-ripple-effect type="unbounded" />
           </button>
           <button type="button" className="base-app-bar__greeting ion-activatable" onClick={() => push('/profile')}>
             <span className="base-app-bar__hello">Hai, Pengguna</span>
             <span className="base-app-bar__avatar" aria-hidden="true">
               <img src={asset('assets/images/user.png')} alt="" width={40} height={40} />
             </span>
-            <IonRippleEffect />
+            <ion-ripple-effect />
           </button>
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator, registry } from '../core/services';
+import { Navigator } from '../core/navigator';
+import { Registry } from '../core/registry';
 import type { CameraViewHandle } from '../modules/scan_q_r_module/camera_view';
 import { ScanQRController } from '../modules/scan_q_r_module/scan_q_r_controller';
-import { AppPages } from '../routes/app_pages';
-import { choicesberanda } from './beranda';
+import { ROUTE_NAMES, type RouteName } from '../routes/route_names';
+import { berandaChoices } from './beranda';
 
 const HOME = 'home-visit';
 // The app's own route names, which the tiles must match; "/" is not among them.
-const ROUTES = AppPages.pages.map(({ name }) => ({ name }));
+const ROUTES = ROUTE_NAMES.map((name) => ({ name }));
+const navigator = new Navigator<RouteName>();
+const registry = new Registry();
+const choicesberanda = berandaChoices(navigator, registry);
 
 const TILES: ReadonlyArray<readonly [string, string, string | null]> = [
   ['Infaq & Sadaqqah', 'assets/images/Donate.png', '/infaq_sadaqqah'],
@@ -22,7 +26,7 @@ const TILES: ReadonlyArray<readonly [string, string, string | null]> = [
   ['Viremo Food', 'assets/images/Food.png', null],
 ];
 
-describe('choicesberanda', () => {
+describe('berandaChoices', () => {
   let log: string[];
 
   beforeEach(() => {

@@ -1,7 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { asset } from './assets';
 import { ACCENT_GREEN } from './colors';
 import './card.css';
+
+defineRippleEffect();
 
 /** An icon made from an asset picture: its shape drawn in one colour. */
 export interface AssetIcon {
@@ -36,7 +38,7 @@ export function SelectCard({ choice }: { choice: Choice }) {
         style={{ maskImage: url, WebkitMaskImage: url, backgroundColor: icon.color, maxWidth: icon.size, maxHeight: icon.size }}
       />
       <span className="select-card__title">{choice.title}</span>
-      <IonRippleEffect />
+      <ion-ripple-effect />
     </button>
   );
 }

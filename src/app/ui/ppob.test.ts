@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../core/services';
-import { AppPages } from '../routes/app_pages';
-import { choicesppob } from './ppob';
+import { Navigator } from '../core/navigator';
+import { ROUTE_NAMES, type RouteName } from '../routes/route_names';
+import { ppobChoices } from './ppob';
+
+const navigator = new Navigator<RouteName>();
+const choicesppob = ppobChoices(navigator);
 
 const TILES = [
   ['Listrik PLN', 'assets/images/LightOn.png'],
@@ -15,9 +18,9 @@ const TILES = [
   ['PBB', 'assets/images/Exterior.png'],
 ];
 
-describe('choicesppob', () => {
+describe('ppobChoices', () => {
   beforeEach(() => {
-    navigator.start(AppPages.pages.map(({ name }) => ({ name })), '/login');
+    navigator.start(ROUTE_NAMES.map((name) => ({ name })), '/login');
     navigator.push('/beranda');
     navigator.push('/p_p_o_b');
   });

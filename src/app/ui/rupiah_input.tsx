@@ -1,17 +1,15 @@
-import { IonInput } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { useRef } from 'react';
 import { compositionEnded, compositionStarted, isComposing } from './composition';
+import { useIonEvent, type IonEvent } from './ionic';
 import { editRupiah, RUPIAH_PREFIX } from './rupiah';
 import './form_box.css';
+
+defineInput();
 
 interface RupiahInputProps {
   /** The field's accessible name. */
   label: string;
-}
-
-interface IonInputEventLike {
-  target: { value?: string | number | null };
-  detail: { event?: Event | null };
 }
 
 /**
@@ -22,9 +20,10 @@ interface IonInputEventLike {
 export function RupiahInput({ label }: RupiahInputProps) {
   // The text this field showed before the edit being handled.
   const shown = useRef('');
+  const input = useRef<HTMLIonInputElement>(null);
 
   /** Formats the field's text as it stands; `native` is Ionic's own input inside it, where there is one. */
-  const formatNow = (ionInput: IonInputEventLike['target'], native: HTMLInputElement | undefined, kind?: string) => {
+  const formatNow = (ionInput: HTMLIonInputElement, native: HTMLInputElement | undefined, kind?: string) => {
     const raw = native ? native.value : String(ionInput.value ?? '');
     const edit = editRupiah(raw, native?.selectionStart ?? raw.length, shown.current, kind);
     shown.current = edit.text;
@@ -37,13 +36,13 @@ export function RupiahInput({ label }: RupiahInputProps) {
     }
   };
 
-  const format = (event: IonInputEventLike) => {
+  useIonEvent(input, 'ionInput', (event: IonEvent<HTMLIonInputElement, { event?: Event | null }>) => {
     const source = event.detail.event;
     // An open composition is the keyboard's until it is committed.
     if (source && isComposing(source)) return;
     const native = source?.target instanceof HTMLInputElement ? source.target : undefined;
     formatNow(event.target, native, source instanceof InputEvent ? source.inputType : undefined);
-  };
+  });
 
   const committed = (native: HTMLInputElement | HTMLTextAreaElement) => {
     const ionInput = native.closest('ion-input');
@@ -51,14 +50,14 @@ export function RupiahInput({ label }: RupiahInputProps) {
   };
 
   return (
-    <IonInput
+    <ion-input
+      ref={input}
       className="form-box form-box--input"
       type="text"
       inputmode="numeric"
       autocomplete="off"
       placeholder={RUPIAH_PREFIX}
       aria-label={label}
-      onIonInput={format}
       onCompositionStart={(event) => compositionStarted(event.nativeEvent)}
       onCompositionEnd={(event) => compositionEnded(event.nativeEvent, committed)}
     />

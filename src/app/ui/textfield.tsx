@@ -1,7 +1,11 @@
-import { IonInput } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import type { TextController } from '../core/text_controller';
+import { useIonEvent } from './ionic';
 import './textfield.css';
+
+defineInput();
 
 /** The on-screen keyboard a field asks for. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'name' | 'streetAddress';
@@ -37,8 +41,11 @@ export interface TextFieldCustomProps {
  */
 export const TextFieldCustom = observer(function TextFieldCustom({ hintText, labelText, enabled, keyboardType, controller }: TextFieldCustomProps) {
   const keyboard = KEYBOARDS[keyboardType];
+  const input = useRef<HTMLIonInputElement>(null);
+  useIonEvent(input, 'ionInput', (event) => controller.setText(String(event.target.value ?? '')));
   return (
-    <IonInput
+    <ion-input
+      ref={input}
       className="text-field-custom"
       labelPlacement="floating"
       placeholder={hintText}
@@ -47,12 +54,11 @@ export const TextFieldCustom = observer(function TextFieldCustom({ hintText, lab
       inputmode={keyboard.inputmode}
       autocapitalize={keyboard.autocapitalize}
       value={controller.text}
-      onIonInput={(event) => controller.setText(String(event.target.value ?? ''))}
     >
       {/* Our own label element keeps its dark grey when the toolkit tints a focused label. */}
       <span slot="label" className="text-field-custom__label">
         {labelText}
       </span>
-    </IonInput>
+    </ion-input>
   );
 });

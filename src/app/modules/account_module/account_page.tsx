@@ -1,10 +1,12 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useController, useLazyPut } from '../../core/route_scope';
 import { BaseAppBar } from '../../ui/appbar';
 import { asset } from '../../ui/assets';
 import { AccountController } from './account_controller';
 import './account_page.css';
+
+defineContent();
 
 const CardBody = observer(function CardBody({ controller }: { controller: AccountController }) {
   return (
@@ -24,9 +26,9 @@ export function AccountPage() {
   return (
     <>
       <BaseAppBar />
-      <IonContent className="account-content">
+      <ion-content className="account-content">
         <CardBody controller={controller} />
-      </IonContent>
+      </ion-content>
     </>
   );
 }

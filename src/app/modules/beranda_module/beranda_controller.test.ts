@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/services';
+import { Registry } from '../../core/registry';
 import type { CameraViewHandle } from '../scan_q_r_module/camera_view';
 import { ScanQRController } from '../scan_q_r_module/scan_q_r_controller';
 import { BerandaController } from './beranda_controller';
 
 const HOME = 'home-visit';
+const registry = new Registry();
 
 /** A camera view that records what it is asked, and may refuse it. */
 function fakeCamera(refuse = false) {
@@ -24,7 +25,7 @@ function fakeCamera(refuse = false) {
 }
 
 function openShell(camera = fakeCamera()) {
-  const shell = registry.runAs(HOME, () => new BerandaController());
+  const shell = registry.runAs(HOME, () => new BerandaController(registry));
   shell.scanner.onQRViewCreated(camera.handle);
   return { shell, camera };
 }
@@ -53,7 +54,7 @@ describe('BerandaController', () => {
   });
 
   it('asks nothing of a camera that is not there yet', () => {
-    const shell = registry.runAs(HOME, () => new BerandaController());
+    const shell = registry.runAs(HOME, () => new BerandaController(registry));
     expect(() => [2, 0].forEach((tab) => shell.changedTab(tab))).not.toThrow();
     expect(shell.currentTab).toBe(0);
   });

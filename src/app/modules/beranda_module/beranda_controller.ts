@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
-import { registry } from '../../core/services';
+import type { Registry } from '../../core/registry';
 import { ScanQRController } from '../scan_q_r_module/scan_q_r_controller';
 
 /** The tab that shows the scanner; the camera runs only there. */
@@ -12,7 +12,7 @@ export class BerandaController extends Controller {
   readonly scanner: ScanQRController;
   currentTab = 0;
 
-  constructor() {
+  constructor(registry: Registry) {
     super();
     this.scanner = registry.put(ScanQRController, new ScanQRController());
     makeObservable(this, { currentTab: observable, changedTab: action });

@@ -1,10 +1,13 @@
-import { IonRippleEffect } from '@ionic/react';
-import { home, idCard, qrCodeOutline } from 'ionicons/icons';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import homeSvg from 'ionicons/svg/home.svg?raw';
+import idCardSvg from 'ionicons/svg/id-card.svg?raw';
+import qrCodeOutlineSvg from 'ionicons/svg/qr-code-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { usePageEvent } from '../../core/page_events';
 import { useController } from '../../core/route_scope';
 import { InlineIcon } from '../../ui/inline_icon';
+import { svgIcon } from '../../ui/ionic';
 import { AccountPage } from '../account_module/account_page';
 import { DashboardPage } from '../dashboard_module/dashboard_page';
 import { MediaDakwahPage } from '../media_dakwah_module/media_dakwah_page';
@@ -12,6 +15,11 @@ import { ScanQRPage } from '../scan_q_r_module/scan_q_r_page';
 import { BerandaController } from './beranda_controller';
 import { videoLibraryOutline } from './tab_icons';
 import './beranda_page.css';
+
+defineRippleEffect();
+const home = svgIcon(homeSvg);
+const idCard = svgIcon(idCardSvg);
+const qrCodeOutline = svgIcon(qrCodeOutlineSvg);
 
 interface TabItem {
   readonly label: string;
@@ -41,7 +49,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Bera
             onClick={() => controller.changedTab(index)}
           >
             <InlineIcon icon={item.icon} />
-            <IonRippleEffect type="unbounded" />
+            <ion-ripple-effect type="unbounded" />
           </button>
         ))}
       </div>

@@ -1,9 +1,8 @@
 import type { Binding } from '../../core/route_entry';
-import { registry } from '../../core/services';
 import { DashboardController } from './dashboard_controller';
 
 export const DashboardBinding: Binding = {
-  dependencies() {
-    registry.lazyPut(DashboardController, () => new DashboardController());
+  dependencies(registry) {
+    registry.lazyPut(DashboardController, () => new DashboardController(registry));
   },
 };

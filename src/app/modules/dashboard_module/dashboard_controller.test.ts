@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/services';
+import { Registry } from '../../core/registry';
 import type { CameraViewHandle } from '../scan_q_r_module/camera_view';
 import { ScanQRController } from '../scan_q_r_module/scan_q_r_controller';
 import { DashboardController } from './dashboard_controller';
 
 const HOME = 'home-visit';
+const registry = new Registry();
 
 function scannerWithCamera() {
   const calls: string[] = [];
@@ -20,7 +21,7 @@ function scannerWithCamera() {
 }
 
 function openDashboard(): DashboardController {
-  registry.lazyPut(DashboardController, () => new DashboardController(), HOME);
+  registry.lazyPut(DashboardController, () => new DashboardController(registry), HOME);
   return registry.find(DashboardController, HOME);
 }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/controller';
-import { registry } from '../../core/services';
+import type { Registry } from '../../core/registry';
 import { ScanQRController } from '../scan_q_r_module/scan_q_r_controller';
 import { CarouselHandle, type CarouselChangeReason } from './carousel_handle';
 
@@ -18,11 +18,12 @@ export class DashboardController extends Controller {
   readonly imageUrls: readonly string[] = CAROUSEL_IMAGE_URLS;
   readonly carouselController = new CarouselHandle();
   /** The shell's scanner, when the dashboard is shown inside the shell. */
-  readonly scanner: ScanQRController | undefined = registry.tryFind(ScanQRController);
+  readonly scanner: ScanQRController | undefined;
   currentImage = 0;
 
-  constructor() {
+  constructor(registry: Registry) {
     super();
+    this.scanner = registry.tryFind(ScanQRController);
     makeObservable(this, { currentImage: observable, imageCarouselChanged: action });
   }
 

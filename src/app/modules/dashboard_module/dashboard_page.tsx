@@ -1,13 +1,17 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useMemo } from 'react';
 import { lazyComponent } from '../../core/route_entry';
 import { useController, useLazyPut } from '../../core/route_scope';
+import { useServices } from '../../core/services';
+import { useNavigator } from '../../routes/navigation';
 import { BaseAppBar } from '../../ui/appbar';
-import { choicesberanda } from '../../ui/beranda';
+import { berandaChoices } from '../../ui/beranda';
 import { SelectCardGrid } from '../../ui/card';
 import { DashboardController } from './dashboard_controller';
 import './dashboard_page.css';
+
+defineContent();
 
 // The carousel library is heavy: it loads after the shell, into its waiting strip.
 const ImageCarousel = lazyComponent(() => import('./image_carousel').then((module) => module.default));
@@ -30,12 +34,15 @@ const Dots = observer(function Dots({ controller }: { controller: DashboardContr
 });
 
 export function DashboardPage() {
-  useLazyPut(DashboardController, () => new DashboardController());
+  useLazyPut(DashboardController, (registry) => new DashboardController(registry));
   const controller = useController(DashboardController);
+  const { registry } = useServices();
+  const navigator = useNavigator();
+  const choices = useMemo(() => berandaChoices(navigator, registry), [navigator, registry]);
   return (
     <>
       <BaseAppBar />
-      <IonContent className="dashboard-content">
+      <ion-content className="dashboard-content">
         <div className="dashboard-column">
           <section className="dashboard-carousel" aria-roledescription="carousel" aria-label="Gambar pilihan">
             <Suspense fallback={null}>
@@ -44,10 +51,10 @@ export function DashboardPage() {
             <Dots controller={controller} />
           </section>
           <div className="dashboard-grid-box">
-            <SelectCardGrid choices={choicesberanda} label="Layanan" className="dashboard-grid" />
+            <SelectCardGrid choices={choices} label="Layanan" className="dashboard-grid" />
           </div>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 }

@@ -1,12 +1,20 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { warning } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import warningSvg from 'ionicons/svg/warning.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/route_scope';
+import { svgIcon } from '../../ui/ionic';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { RupiahInput } from '../../ui/rupiah_input';
 import { InfaqSadaqqahController } from './infaq_sadaqqah_controller';
 import '../../ui/form_box.css';
 import './infaq_sadaqqah_page.css';
+
+defineButton();
+defineContent();
+defineIcon();
+const warning = svgIcon(warningSvg);
 
 const BALANCE = 'Saldo Tersedia : Rp. 1.000.000';
 const NOTICE =
@@ -20,22 +28,22 @@ export const InfaqSadaqqahPage = observer(function InfaqSadaqqahPage() {
   return (
     <>
       <PlainAppBar title="Infaq & Sadaqqah" arrow="ios" iconSize={20} />
-      <IonContent className="money-form-content">
+      <ion-content className="money-form-content">
         <div className="infaq-column">
           <div className="form-box form-box--readonly infaq-balance">{BALANCE}</div>
           <div className="form-box-label infaq-amount-label">Nominal Infaq</div>
           <RupiahInput label="Nominal Infaq" />
           <div className="infaq-space" />
           <div className="infaq-notice">
-            <IonIcon className="infaq-notice__icon" icon={warning} aria-hidden="true" />
+            <ion-icon className="infaq-notice__icon" icon={warning} aria-hidden="true" />
             <p className="infaq-notice__text">{NOTICE}</p>
           </div>
-          <IonButton className="form-button infaq-send" expand="block" onClick={send}>
+          <ion-button className="form-button infaq-send" expand="block" onClick={send}>
             Kirim
-          </IonButton>
+          </ion-button>
           <p className="money-form-obj">{controller.obj}</p>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 });

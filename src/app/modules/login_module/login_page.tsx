@@ -1,12 +1,13 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { callOutline } from 'ionicons/icons';
+import callOutlineSvg from 'ionicons/svg/call-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { usePageEvent } from '../../core/page_events';
-import { push, usePrefetch } from '../../core/route_scope';
+import { useRouteKey } from '../../core/route_scope';
+import { usePrefetch, usePush } from '../../routes/navigation';
 import { asset } from '../../ui/assets';
+import { svgIcon } from '../../ui/ionic';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
 import { useEarlyTaps } from './early_taps';
@@ -14,16 +15,28 @@ import { LoginForm } from './login_form';
 import { typedBeforeStart } from './login_takeover';
 import '../../ui/auth.css';
 
-// The start-up screen uses Ionic's elements directly, without Ionic React's wrappers (whose shared
-// code would then load with it). Their classes stay the same from render to render: React writes
-// `className` over the whole class list, which also holds the ones Ionic gives its elements.
-defineContent();
-defineButton();
-defineSpinner();
+const callOutline = svgIcon(callOutlineSvg);
 
+// Ionic's elements here keep their classes from render to render: React writes `className` over
+// the whole class list, which also holds the ones Ionic gives its elements.
 export const LoginPage = observer(function LoginPage() {
-  // The one page that keeps its own state: it lives as long as this built page.
-  const [form] = useState(() => new LoginForm(typedBeforeStart()));
+  // Defined when first rendered, not when imported: the start takes over the painted copies first.
+  defineButton();
+  defineSpinner();
+  // The content only lays the screen out, as the adapter's style draws it already: defined once
+  // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
+  useEffect(() => {
+    const define = () => void import('@ionic/core/components/ion-content.js').then(({ defineCustomElement }) => defineCustomElement(), () => {});
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(define);
+    return () => cancel(handle);
+  }, []);
+  // The one page that keeps its own state: it lives as long as this built page. The number typed
+  // before the code ran belongs to the first visit (asked twice for it, as StrictMode does, it answers the same).
+  const visit = useRouteKey();
+  const [form] = useState(() => new LoginForm(typedBeforeStart(visit)));
+  const push = usePush();
   const masuk = useRef<HTMLIonButtonElement>(null);
   // Taps made before this screen could answer them, each acted on once.
   useEarlyTaps(masuk, (tap) => (tap.control === 'register' ? '/register' : form.submit(tap.phone) ? '/otp' : undefined), push);

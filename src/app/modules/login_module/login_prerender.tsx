@@ -1,8 +1,13 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { Navigator } from '../../core/navigator';
+import { Registry } from '../../core/registry';
+import { RouteScope } from '../../core/route_scope';
+import { ServicesContext } from '../../core/services';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { EARLY_TAPS_KEY } from './early_taps';
 import { keepEarlyTaps, type EarlyTapSettings } from './early_taps_script';
+import { LoginBinding } from './login_bindings';
 import { LoginPage } from './login_page';
 import { PHONE_FIELD } from './login_takeover';
 
@@ -12,8 +17,16 @@ import { PHONE_FIELD } from './login_takeover';
  * index.html, so that the first paint comes with the page.
  */
 export function loginMarkup(): string {
+  const services = { registry: new Registry(), navigator: new Navigator() };
+  const visit = '/login#prerender';
+  services.registry.wire(visit, (registry) => LoginBinding.dependencies(registry));
+  const page = createElement(RouteScope.Provider, { value: visit }, createElement(LoginPage));
   return renderToStaticMarkup(
-    createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, createElement(LoginPage)))),
+    createElement(
+      ServicesContext.Provider,
+      { value: services },
+      createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, page))),
+    ),
   );
 }
 

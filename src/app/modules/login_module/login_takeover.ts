@@ -21,6 +21,7 @@ export function takeOverPrerenderedLogin(container: Element): TypedBeforeStart |
   if (!input) return undefined;
   const edit = filterEdit(input.value, input.selectionEnd ?? input.value.length, PHONE_CHARACTERS);
   handed = { text: edit.text, caret: edit.caret, focused: document.activeElement === input };
+  takenBy = undefined;
   container.removeAttribute('data-prerendered');
   // Gone before Ionic's code can upgrade it; the live screen is built in this same task, so no
   // frame shows the page empty.
@@ -28,11 +29,17 @@ export function takeOverPrerenderedLogin(container: Element): TypedBeforeStart |
   return handed;
 }
 
-/** The number typed before the code ran, handed once to the first login page built. */
-export function typedBeforeStart(): string {
-  const text = handed?.text ?? '';
-  if (handed) handed = { ...handed, text: '' };
-  return text;
+/** The visit of the login screen that took the typed number. */
+let takenBy: { visit: string | undefined } | undefined;
+
+/**
+ * The number typed before the code ran, for the first login visit that asks: the same visit
+ * asking again (a repeated render) gets it again, any later visit an empty field.
+ */
+export function typedBeforeStart(visit: string | undefined): string {
+  if (!handed) return '';
+  takenBy ??= { visit };
+  return takenBy.visit === visit ? handed.text : '';
 }
 
 /**

@@ -1,5 +1,9 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { LocationCardView } from './location_card';
+
+defineButton();
+defineSpinner();
 
 /** Material's "pin drop": a pin over a line. */
 function PinDropIcon({ size }: { size: number }) {
@@ -17,15 +21,15 @@ export function LocationCard({ view, onShare }: { view: LocationCardView; onShar
     <section className="location-card" aria-label="Lokasi terpilih">
       {view.kind === 'progress' ? (
         <div className="location-card__progress" role="status" aria-label="Mencari alamat…">
-          <IonSpinner name="circular" color="accent" aria-hidden="true" />
+          <ion-spinner name="circular" color="accent" aria-hidden="true" />
         </div>
       ) : (
         <>
           <p className="location-card__address">{view.address}</p>
-          <IonButton className="location-card__share" shape="round" color="accent" onClick={onShare}>
+          <ion-button className="location-card__share" shape="round" color="accent" onClick={onShare}>
             <PinDropIcon size={28} />
             <span className="location-card__label">Berbagi Lokasi Terkini</span>
-          </IonButton>
+          </ion-button>
         </>
       )}
     </section>

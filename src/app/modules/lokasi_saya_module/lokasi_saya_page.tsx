@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useBack, useController } from '../../core/route_scope';
 import { buildLocationCard } from './location_card';
@@ -8,11 +8,13 @@ import { platform } from './platform';
 import { PlacePicker } from './picker/place_picker';
 import './lokasi_saya_page.css';
 
+defineContent();
+
 export const LokasiSayaPage = observer(function LokasiSayaPage() {
   const controller = useController(LokasiSayaController);
   const back = useBack();
   return (
-    <IonContent className="lokasi-saya-content" scrollY={false}>
+    <ion-content className="lokasi-saya-content" scrollY={false}>
       <span hidden>{controller.obj}</span>
       <div className="lokasi-saya-picker">
         <PlacePicker
@@ -33,6 +35,6 @@ export const LokasiSayaPage = observer(function LokasiSayaPage() {
           )}
         />
       </div>
-    </IonContent>
+    </ion-content>
   );
 });

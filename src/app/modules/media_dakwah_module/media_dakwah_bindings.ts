@@ -1,9 +1,8 @@
 import type { Binding } from '../../core/route_entry';
-import { registry } from '../../core/services';
 import { MediaDakwahController } from './media_dakwah_controller';
 
 export const MediaDakwahBinding: Binding = {
-  dependencies() {
+  dependencies(registry) {
     registry.lazyPut(MediaDakwahController, () => new MediaDakwahController());
   },
 };

@@ -1,14 +1,19 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { MouseEvent } from 'react';
-import { push, useController, useLazyPut } from '../../core/route_scope';
+import { useController, useLazyPut } from '../../core/route_scope';
 import type { PostinganDakwah } from '../../data/model/postingan_dakwah';
+import { usePush } from '../../routes/navigation';
 import { BaseAppBar } from '../../ui/appbar';
 import { asset } from '../../ui/assets';
 import { isCaptionLink, reportLinkTap } from './caption_links';
 import { MediaDakwahController } from './media_dakwah_controller';
 import './media_dakwah_page.css';
+
+defineButton();
+defineContent();
 
 // "Postingan Saya" has no screen yet.
 const noOwnPosts = () => {};
@@ -58,26 +63,27 @@ export function MediaDakwahPage() {
   // As a home tab this page is built outside its route, so it registers its controller itself.
   useLazyPut(MediaDakwahController, () => new MediaDakwahController());
   const controller = useController(MediaDakwahController);
+  const push = usePush();
   // The row count is taken now: the feed does not follow later changes.
   const count = controller.posts.length;
   return (
     <>
       <BaseAppBar />
       <div className="media-actions">
-        <IonButton className="media-actions__button" color="accent" onClick={() => push('/new_post')}>
+        <ion-button className="media-actions__button" color="accent" onClick={() => push('/new_post')}>
           Buat Postingan Baru
-        </IonButton>
-        <IonButton className="media-actions__button" color="accent" onClick={noOwnPosts}>
+        </ion-button>
+        <ion-button className="media-actions__button" color="accent" onClick={noOwnPosts}>
           Postingan Saya
-        </IonButton>
+        </ion-button>
       </div>
-      <IonContent className="media-feed">
+      <ion-content className="media-feed">
         <ul className="media-feed__list" aria-label="Postingan">
           {Array.from({ length: count }, (_, index) => (
             <PostRow key={index} post={controller.posts[index]} number={index + 1} />
           ))}
         </ul>
-      </IonContent>
+      </ion-content>
     </>
   );
 }

@@ -1,10 +1,14 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { useController } from '../../core/route_scope';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { NewPostController } from './new_post_controller';
 import './new_post_page.css';
+
+defineButton();
+defineContent();
 
 // Uploading and publishing are not available yet.
 const notYet = () => {};
@@ -47,24 +51,24 @@ export const NewPostPage = observer(function NewPostPage() {
   return (
     <>
       <PlainAppBar title="Buat Postingan Baru" arrow="md" />
-      <IonContent className="new-post-content">
+      <ion-content className="new-post-content">
         <div className="new-post-column">
           <DescriptionField />
           <div className="new-post-uploads">
-            <IonButton className="new-post-upload" color="accent" onClick={notYet}>
+            <ion-button className="new-post-upload" color="accent" onClick={notYet}>
               Unggah Foto
-            </IonButton>
-            <IonButton className="new-post-upload" color="accent" onClick={notYet}>
+            </ion-button>
+            <ion-button className="new-post-upload" color="accent" onClick={notYet}>
               Unggah Video
-            </IonButton>
+            </ion-button>
           </div>
           <div className="new-post-space" />
-          <IonButton className="new-post-publish" color="accent" expand="block" onClick={notYet}>
+          <ion-button className="new-post-publish" color="accent" expand="block" onClick={notYet}>
             Posting
-          </IonButton>
+          </ion-button>
           <p className="new-post-obj">{controller.obj}</p>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 });

@@ -1,6 +1,9 @@
-import { IonInputOtp } from '@ionic/react';
+import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { useEffect, useRef } from 'react';
+import { useIonEvent } from '../../ui/ionic';
 import { takeCodeEntry } from './code_entry';
+
+defineInputOtp();
 
 interface DigitCodeFieldProps {
   length: number;
@@ -17,14 +20,17 @@ interface DigitCodeFieldProps {
  */
 export function DigitCodeField({ length, label, describedBy, onChange, onComplete }: DigitCodeFieldProps) {
   const frame = useRef<HTMLDivElement>(null);
+  const code = useRef<HTMLIonInputOtpElement>(null);
   const reported = useRef({ onChange, onComplete });
   reported.current = { onChange, onComplete };
+  useIonEvent(code, 'ionInput', (event) => onChange(String(event.detail.value ?? '')));
+  useIonEvent(code, 'ionComplete', (event) => onComplete(String(event.detail.value ?? '')));
 
   useEffect(
     () =>
-      takeCodeEntry(frame.current!, (code) => {
-        reported.current.onChange(code);
-        if (code.length === length) reported.current.onComplete(code);
+      takeCodeEntry(frame.current!, (entered) => {
+        reported.current.onChange(entered);
+        if (entered.length === length) reported.current.onComplete(entered);
       }),
     [length],
   );
@@ -32,7 +38,8 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
   return (
     // What the screen is for: the focus lands in its first box when the screen opens.
     <div className="otp-frame" ref={frame} data-page-focus>
-      <IonInputOtp
+      <ion-input-otp
+        ref={code}
         className="otp-code"
         length={length}
         type="number"
@@ -40,8 +47,6 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
         inputmode="numeric"
         aria-label={label}
         aria-describedby={describedBy}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-        onIonComplete={(event) => onComplete(String(event.detail.value ?? ''))}
       />
     </div>
   );

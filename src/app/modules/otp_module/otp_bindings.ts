@@ -1,9 +1,8 @@
 import type { Binding } from '../../core/route_entry';
-import { registry } from '../../core/services';
 import { OTPController } from './otp_controller';
 
 export const OTPBinding: Binding = {
-  dependencies() {
+  dependencies(registry) {
     registry.lazyPut(OTPController, () => new OTPController());
   },
 };

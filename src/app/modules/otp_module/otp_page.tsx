@@ -1,11 +1,16 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { push, useController, usePrefetch } from '../../core/route_scope';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useController } from '../../core/route_scope';
+import { usePrefetch, usePush } from '../../routes/navigation';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
 import { DigitCodeField } from './digit_code_field';
 import { OTPController } from './otp_controller';
 import '../../ui/auth.css';
 import './otp_page.css';
+
+defineButton();
+defineContent();
 
 // The code is neither kept nor checked: both handlers do nothing.
 const ignoreCode = () => {};
@@ -30,10 +35,11 @@ function CountdownLine({ controller }: { controller: OTPController }) {
 
 export function OTPPage() {
   const controller = useController(OTPController);
+  const push = usePush();
   // "Kirim" always leads home: have the home shell's code ready by then.
   usePrefetch('/beranda');
   return (
-    <IonContent className="auth-content">
+    <ion-content className="auth-content">
       <div className="auth-column">
         <img className="auth-logo" src={asset('assets/images/Logo.png')} alt="Sorvani" width={103} height={139} />
         <p className="otp-instruction" id="otp-instruction">
@@ -46,11 +52,11 @@ export function OTPPage() {
           onChange={ignoreCode}
           onComplete={ignoreCode}
         />
-        <IonButton className="app-main-button otp-send" onClick={() => push('/beranda')}>
+        <ion-button className="app-main-button otp-send" onClick={() => push('/beranda')}>
           Kirim
-        </IonButton>
+        </ion-button>
         <CountdownLine controller={controller} />
       </div>
-    </IonContent>
+    </ion-content>
   );
 }

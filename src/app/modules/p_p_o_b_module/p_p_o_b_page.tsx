@@ -1,22 +1,28 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { useMemo } from 'react';
 import { useLazyPut } from '../../core/route_scope';
+import { useNavigator } from '../../routes/navigation';
 import { SelectCardGrid } from '../../ui/card';
 import { PlainAppBar } from '../../ui/plain_app_bar';
-import { choicesppob } from '../../ui/ppob';
+import { ppobChoices } from '../../ui/ppob';
 import { PPOBController } from './p_p_o_b_controller';
 import './p_p_o_b_page.css';
+
+defineContent();
 
 export function PPOBPage() {
   // Registered for the route; the menu itself needs nothing from it.
   useLazyPut(PPOBController, () => new PPOBController());
+  const navigator = useNavigator();
+  const choices = useMemo(() => ppobChoices(navigator), [navigator]);
   return (
     <>
       <PlainAppBar title="PPOB" arrow="ios" iconSize={20} />
-      <IonContent className="ppob-content" scrollY={false}>
+      <ion-content className="ppob-content" scrollY={false}>
         <div className="ppob-grid-box">
-          <SelectCardGrid choices={choicesppob} label="Pembayaran" />
+          <SelectCardGrid choices={choices} label="Pembayaran" />
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 }

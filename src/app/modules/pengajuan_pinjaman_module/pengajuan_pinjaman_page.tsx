@@ -1,13 +1,25 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon } from '@ionic/react';
-import { list, qrCode } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import listSvg from 'ionicons/svg/list.svg?raw';
+import qrCodeSvg from 'ionicons/svg/qr-code.svg?raw';
 import { observer } from 'mobx-react-lite';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useController } from '../../core/route_scope';
+import { svgIcon, useIonEvent } from '../../ui/ionic';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { RupiahInput } from '../../ui/rupiah_input';
 import { PengajuanPinjamanController } from './pengajuan_pinjaman_controller';
 import '../../ui/form_box.css';
 import './pengajuan_pinjaman_page.css';
+
+defineButton();
+defineCheckbox();
+defineContent();
+defineIcon();
+const list = svgIcon(listSvg);
+const qrCode = svgIcon(qrCodeSvg);
 
 const TERMS_SENTENCE = 'Saya setuju dengan Syarat dan Ketentuan Pengajuan Pinjaman';
 
@@ -40,17 +52,19 @@ const LOAN_PRODUCT: ReadonlyArray<readonly [label: string, text: string]> = [
 
 export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
   const controller = useController(PengajuanPinjamanController);
+  const terms = useRef<HTMLIonCheckboxElement>(null);
+  useIonEvent(terms, 'ionChange', (event) => controller.changedCheckedTC(event.detail.checked));
   return (
     <>
       <PlainAppBar title="Pengajuan Pinjaman" arrow="ios" iconSize={20} />
-      <IonContent className="money-form-content">
+      <ion-content className="money-form-content">
         <div className="loan-column">
           <Section label="Personal Guarantee">
             <div className="loan-guarantee">
               <ReadOnlyBox text="Account Number" />
-              <IonButton className="form-button loan-side-button" aria-label="Pindai QR" onClick={doNothing}>
-                <IonIcon slot="icon-only" icon={qrCode} className="loan-side-button__qr" aria-hidden="true" />
-              </IonButton>
+              <ion-button className="form-button loan-side-button" aria-label="Pindai QR" onClick={doNothing}>
+                <ion-icon slot="icon-only" icon={qrCode} className="loan-side-button__qr" aria-hidden="true" />
+              </ion-button>
             </div>
           </Section>
           <Section label="Nominal Pinjaman">
@@ -62,12 +76,12 @@ export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
             </Section>
           ))}
           <div className="loan-terms">
-            <IonCheckbox
+            <ion-checkbox
+              ref={terms}
               className="loan-terms__box"
               color="accent"
               aria-label={TERMS_SENTENCE}
               checked={controller.checkedTC}
-              onIonChange={(event) => controller.changedCheckedTC(event.detail.checked)}
             />
             <p className="loan-terms__text">
               Saya setuju dengan{' '}
@@ -79,16 +93,16 @@ export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
           </div>
           <div className="loan-space" />
           <div className="loan-buttons">
-            <IonButton className="form-button loan-send" onClick={doNothing}>
+            <ion-button className="form-button loan-send" onClick={doNothing}>
               Kirim
-            </IonButton>
-            <IonButton className="form-button loan-side-button" aria-label="Daftar Pinjaman" onClick={doNothing}>
-              <IonIcon slot="icon-only" icon={list} className="loan-side-button__list" aria-hidden="true" />
-            </IonButton>
+            </ion-button>
+            <ion-button className="form-button loan-side-button" aria-label="Daftar Pinjaman" onClick={doNothing}>
+              <ion-icon slot="icon-only" icon={list} className="loan-side-button__list" aria-hidden="true" />
+            </ion-button>
           </div>
           <p className="money-form-obj">{controller.obj}</p>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 });

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/route_scope';
 import { asset } from '../../ui/assets';
@@ -7,6 +9,10 @@ import { PlainAppBar } from '../../ui/plain_app_bar';
 import { TextFieldCustom } from '../../ui/textfield';
 import { ProfileController } from './profile_controller';
 import './profile_page.css';
+
+defineButton();
+defineContent();
+defineRippleEffect();
 
 // "Simpan", "Keluar" and the avatar are enabled and do nothing yet.
 const doNothing = () => {};
@@ -33,17 +39,17 @@ export const ProfilePage = observer(function ProfilePage() {
           <button type="button" className="profile-save" onClick={doNothing}>
             <span className="profile-save__box ion-activatable">
               Simpan
-              <IonRippleEffect />
+              <ion-ripple-effect />
             </span>
           </button>
         }
       />
-      <IonContent className="profile-content">
+      <ion-content className="profile-content">
         <div className="profile-box">
           <p className="profile-obj">{controller.obj}</p>
           <button type="button" className="profile-avatar ion-activatable" aria-label="Foto profil" onClick={doNothing}>
             <img src={asset('assets/images/user.png')} alt="" width={100} height={100} />
-            <IonRippleEffect type="unbounded" />
+            <ion-ripple-effect type="unbounded" />
           </button>
           <p className="profile-name">Zozoduv</p>
           <TextFieldCustom labelText="No. WhatsApp" hintText="Masukkan Nomor WhatsApp" enabled keyboardType="number" controller={controller.phoneController} />
@@ -58,16 +64,16 @@ export const ProfilePage = observer(function ProfilePage() {
             onClick={chooseBirthDate}
           >
             {label}
-            <IonRippleEffect />
+            <ion-ripple-effect />
           </button>
           <TextFieldCustom labelText="Alamat" hintText="Masukkan Alamat Anda" enabled keyboardType="text" controller={controller.addressController} />
           <TextFieldCustom labelText="Divisi" hintText="Masukkan Divisi Anda" enabled={false} keyboardType="text" controller={controller.divisionController} />
           <div className="profile-spacer" />
-          <IonButton className="profile-logout" color="accent" expand="block" shape="round" onClick={doNothing}>
+          <ion-button className="profile-logout" color="accent" expand="block" shape="round" onClick={doNothing}>
             Keluar
-          </IonButton>
+          </ion-button>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 });

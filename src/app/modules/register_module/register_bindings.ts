@@ -1,9 +1,8 @@
 import type { Binding } from '../../core/route_entry';
-import { registry } from '../../core/services';
 import { RegisterController } from './register_controller';
 
 export const RegisterBinding: Binding = {
-  dependencies() {
+  dependencies(registry) {
     registry.lazyPut(RegisterController, () => new RegisterController());
   },
 };

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cameraErrorMessage } from './camera_message';
@@ -7,6 +7,8 @@ import { QRCamera, type VideoSurface } from './qr_camera';
 import { createWorkerDecoder } from './qr_decoder';
 import { cornerMarkPaths, scanWindowSide } from './scan_overlay';
 import './qr_camera_view.css';
+
+defineButton();
 
 /** Frames copied here that are larger than this on their long side are scaled down. */
 const MAX_FRAME_SIDE = 1280;
@@ -103,9 +105,9 @@ export const QRCameraView = observer(function QRCameraView({ windowSide, onQRVie
       {failed ? (
         <div className="qr-camera__message" role="alert">
           <p>{cameraErrorMessage(failed.error)}</p>
-          <IonButton className="qr-camera__retry" color="accent" onClick={() => void camera?.resumeCamera()}>
+          <ion-button className="qr-camera__retry" color="accent" onClick={() => void camera?.resumeCamera()}>
             Coba Lagi
-          </IonButton>
+          </ion-button>
         </div>
       ) : (
         <ScanOverlay side={windowSide} />

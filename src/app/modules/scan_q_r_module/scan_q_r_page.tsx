@@ -1,12 +1,14 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController, useLazyPut, useRouteKey } from '../../core/route_scope';
-import { navigator } from '../../core/services';
+import { useNavigator } from '../../routes/navigation';
 import { TOAST_ANCHOR_ID } from '../../ui/toast';
 import { QRCameraView, useScanWindowSide } from './qr_camera_view';
 import { ScanQRController } from './scan_q_r_controller';
 import './scan_q_r_page.css';
+
+defineContent();
 
 const OWN_ROUTE = '/scan_q_r';
 
@@ -19,20 +21,21 @@ export const ScanQRPage = observer(function ScanQRPage() {
   useLazyPut(ScanQRController, () => new ScanQRController());
   const controller = useController(ScanQRController);
   const routeKey = useRouteKey();
+  const navigator = useNavigator();
   const side = useScanWindowSide();
 
   useEffect(() => {
     const ownRoute = routeKey !== undefined && navigator.visitOf(OWN_ROUTE)?.key === routeKey;
     if (ownRoute) controller.resumeCamera().catch(() => {});
-  }, [controller, routeKey]);
+  }, [controller, routeKey, navigator]);
 
   return (
-    <IonContent scrollY={false}>
+    <ion-content scrollY={false}>
       <div slot="fixed" className="scan-qr">
         <QRCameraView key={controller.qrKey} windowSide={side} onQRViewCreated={(handle) => controller.onQRViewCreated(handle)} />
         <div className="scan-qr__text">{controller.obj}</div>
         <div id={TOAST_ANCHOR_ID} className="scan-qr__toast-anchor" aria-hidden="true" />
       </div>
-    </IonContent>
+    </ion-content>
   );
 });

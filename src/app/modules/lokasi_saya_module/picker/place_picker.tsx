@@ -1,7 +1,13 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, layers, layersOutline, locateOutline, remove } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import addSvg from 'ionicons/svg/add.svg?raw';
+import layersSvg from 'ionicons/svg/layers.svg?raw';
+import layersOutlineSvg from 'ionicons/svg/layers-outline.svg?raw';
+import locateOutlineSvg from 'ionicons/svg/locate-outline.svg?raw';
+import removeSvg from 'ionicons/svg/remove.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { svgIcon } from '../../../ui/ionic';
 import { createMapsProvider } from '../maps/provider';
 import type { LatLng, MapType, Place } from '../maps/types';
 import { getDevicePosition, POSITION_TIMEOUT_MS } from './device_position';
@@ -10,6 +16,14 @@ import { Pin } from './pin';
 import { PlacePickerController } from './place_picker_controller';
 import { SearchBar } from './search_bar';
 import './place_picker.css';
+
+defineIcon();
+defineSpinner();
+const add = svgIcon(addSvg);
+const layers = svgIcon(layersSvg);
+const layersOutline = svgIcon(layersOutlineSvg);
+const locateOutline = svgIcon(locateOutlineSvg);
+const remove = svgIcon(removeSvg);
 
 export type SearchingState = 'searching' | 'idle';
 
@@ -89,7 +103,7 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
             aria-describedby={mapTypeId}
             onClick={() => picker.toggleMapType()}
           >
-            <IonIcon icon={picker.mapType === 'satellite' ? layers : layersOutline} aria-hidden="true" />
+            <ion-icon icon={picker.mapType === 'satellite' ? layers : layersOutline} aria-hidden="true" />
           </button>
         )}
         {props.enableMyLocationButton && (
@@ -101,15 +115,15 @@ export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps
             disabled={!picker.locateCooldown.ready}
             onClick={() => picker.locateMe()}
           >
-            {picker.locating ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+            {picker.locating ? <ion-spinner name="crescent" aria-hidden="true" /> : <ion-icon icon={locateOutline} aria-hidden="true" />}
           </button>
         )}
         <div className="place-picker__zoom" role="group" aria-label="Zoom peta">
           <button type="button" className="place-picker__zoom-button" aria-label="Perbesar" disabled={!picker.canZoomIn} onClick={() => picker.zoomIn()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <ion-icon icon={add} aria-hidden="true" />
           </button>
           <button type="button" className="place-picker__zoom-button" aria-label="Perkecil" disabled={!picker.canZoomOut} onClick={() => picker.zoomOut()}>
-            <IonIcon icon={remove} aria-hidden="true" />
+            <ion-icon icon={remove} aria-hidden="true" />
           </button>
         </div>
         <span id={mapTypeId} className="place-picker__hidden" aria-live="polite">

@@ -1,9 +1,19 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, closeCircle, locationOutline } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import arrowBackSvg from 'ionicons/svg/arrow-back.svg?raw';
+import closeCircleSvg from 'ionicons/svg/close-circle.svg?raw';
+import locationOutlineSvg from 'ionicons/svg/location-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type FocusEvent, type KeyboardEvent } from 'react';
+import { svgIcon } from '../../../ui/ionic';
 import { NO_MATCH, problemText } from './messages';
 import type { PlacePickerController } from './place_picker_controller';
+
+defineIcon();
+defineSpinner();
+const arrowBack = svgIcon(arrowBackSvg);
+const closeCircle = svgIcon(closeCircleSvg);
+const locationOutline = svgIcon(locationOutlineSvg);
 
 /** The search field at the top of the map, with its suggestions under it. */
 export const SearchBar = observer(function SearchBar({ picker, onBack }: { picker: PlacePickerController; onBack: () => void }) {
@@ -38,7 +48,7 @@ export const SearchBar = observer(function SearchBar({ picker, onBack }: { picke
     <div className="place-search">
       <div className="place-search__bar">
         <button type="button" className="place-search__button" aria-label="Kembali" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <ion-icon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="place-search__area" ref={area} onFocus={focusIn} onBlur={focusOut}>
           <input
@@ -70,7 +80,7 @@ export const SearchBar = observer(function SearchBar({ picker, onBack }: { picke
                 input.current?.focus();
               }}
             >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
+              <ion-icon icon={closeCircle} aria-hidden="true" />
             </button>
           )}
           {shown && (
@@ -84,7 +94,7 @@ export const SearchBar = observer(function SearchBar({ picker, onBack }: { picke
                 </div>
               ) : suggestions.length === 0 && picker.search.busy ? (
                 <div className="place-search__row" role="status">
-                  <IonSpinner name="crescent" aria-hidden="true" />
+                  <ion-spinner name="crescent" aria-hidden="true" />
                   <span>Mencari…</span>
                 </div>
               ) : suggestions.length === 0 && state.status === 'done' ? (
@@ -106,7 +116,7 @@ export const SearchBar = observer(function SearchBar({ picker, onBack }: { picke
                       leave();
                     }}
                   >
-                    <IonIcon icon={locationOutline} aria-hidden="true" />
+                    <ion-icon icon={locationOutline} aria-hidden="true" />
                     <span className="place-search__texts">
                       <span className="place-search__primary">{suggestion.primaryText}</span>
                       {suggestion.secondaryText && <span className="place-search__secondary">{suggestion.secondaryText}</span>}

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from './core/platform';
 
 /**
  * Makes the web build installable and usable offline after one visit, and offers new versions
@@ -8,11 +8,11 @@ import { isNativePlatform } from './platform';
 export function watchForUpdates(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
   const begin = () => {
-    void import('./update_watch').then(({ UpdateWatch }) => {
-      const watch: import('./update_watch').UpdateWatch = new UpdateWatch({
+    void import('./core/update_watch').then(({ UpdateWatch }) => {
+      const watch: import('./core/update_watch').UpdateWatch = new UpdateWatch({
         container: window.navigator.serviceWorker,
         offer: () =>
-          void import('../ui/update_offer').then(
+          void import('./ui/update_offer').then(
             ({ showUpdateOffer }) => showUpdateOffer(() => watch.applyUpdate()),
             () => {
               // Not reachable now: the offer comes at the next start.

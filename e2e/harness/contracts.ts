@@ -1,0 +1,37 @@
+// A bench for Ionic's internals that the page stack relies on (src/app/core/ionic_stack.ts),
+// set up as the app sets Ionic up; the browser tests drive it through `window.bench`.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import * as stack from '../../src/app/core/ionic_stack';
+import '../../src/theme/theme.css';
+import '../../src/app/ui/auth.css';
+import '../../src/app/ui/form_box.css';
+
+const root = document.getElementById('root')!;
+root.removeAttribute('data-prerendered');
+root.replaceChildren();
+root.id = 'bench';
+
+document.documentElement.classList.add(stack.CUSTOM_ELEMENTS_CLASS);
+initialize({ mode: 'md', hardwareBackButton: false });
+stack.drawUndefinedElements();
+
+const bench = {
+  stack,
+  /** Ionic's outlet and its Material transition, as the page stack fetches them after the first screen. */
+  async outlet() {
+    const kit = await import('../../src/app/core/page_transition');
+    kit.defineOutlet();
+    return kit.mdTransitionAnimation;
+  },
+  async content() {
+    (await import('@ionic/core/components/ion-content.js')).defineCustomElement();
+  },
+  async button() {
+    (await import('@ionic/core/components/ion-button.js')).defineCustomElement();
+  },
+  modal: defineModal,
+};
+
+export type Bench = typeof bench;
+Object.assign(window, { bench });

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import type { Bench } from './harness/contracts';
+import { openHarness } from './support/harness';
+import { expect, test } from './fixtures';
+
+// Ionic's internals that the page stack relies on (src/app/core/ionic_stack.ts), checked against
+// the installed Ionic. Each test names one contract: when an upgrade of Ionic breaks it, the
+// failing test's title says which, and the adapter is the one place to mend.
+
+declare global {
+  interface Window {
+    bench: Bench;
+  }
+}
+
+test.beforeEach(async ({ page, baseURL }) => {
+  await openHarness(page, baseURL!, 'contracts.html');
+  await page.waitForFunction(() => 'bench' in window);
+});
+
+/** Two pages in an outlet, as the page stack lays them out: the root shown, the next held back. */
+async function twoPages(page: Page) {
+  await page.evaluate(async () => {
+    const bench = document.getElementById('bench')!;
+    bench.innerHTML = `<ion-app><${window.bench.stack.OUTLET_TAG}><div class="${window.bench.stack.PAGE_CLASS}" id="below">below</div><div class="${window.bench.stack.PAGE_CLASS}" id="above">above</div></${window.bench.stack.OUTLET_TAG}></ion-app>`;
+    window.bench.stack.holdUntilEntered(document.getElementById('above')!);
+  });
+}
+
+/** Page events heard by the two pages, in order. */
+async function listenToPageEvents(page: Page) {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    Object.assign(window, { heard });
+    for (const id of ['below', 'above']) {
+      for (const name of window.bench.stack.PAGE_EVENTS) document.getElementById(id)!.addEventListener(name, () => heard.push(`${id} ${name}`));
+    }
+  });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+
+/** Where an element stands, and how it is laid out. */
+const look = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const element = document.querySelector(selector)!;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return { box: [box.x, box.y, box.width, box.height].map(Math.round), position: style.position, zIndex: style.zIndex };
+  }, selector);
+
+test.describe("Ionic's internals the page stack relies on", () => {
+  test('the style of undefined elements: the outlet and the content look as Ionic draws them once defined, to the pixel; a button stands where it will', async ({ page }) => {
+    await page.evaluate(() => {
+      document.getElementById('bench')!.innerHTML =
+        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content class="auth-content"><div class="auth-column">' +
+        '<ion-button class="app-main-button auth-button">Masuk</ion-button></div></ion-content></div></ion-router-outlet></ion-app>';
+    });
+    const parts = ['ion-router-outlet', 'ion-content', 'ion-button'];
+    const before = await Promise.all(parts.map((part) => look(page, part)));
+    const painted = await page.screenshot();
+    // The live login screen shows its outlet and content undefined for a moment: they must not move a pixel.
+    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    for (const part of ['ion-router-outlet', 'ion-content']) await expect(page.locator(part)).toHaveClass(/\bhydrated\b/);
+    expect((await page.screenshot()).equals(painted), 'the same pixels before and after').toBe(true);
+    // Its button is defined at once; only the painted page shows it undefined, where it must not move.
+    await page.evaluate(() => window.bench.button());
+    await expect(page.locator('ion-button')).toHaveClass(/\bhydrated\b/);
+    expect(await Promise.all(parts.map((part) => look(page, part)))).toEqual(before);
+  });
+
+  test("commit: the outlet's forward transition reveals the entering page, hands it the taps and sends the page events in order", async ({ page }) => {
+    await twoPages(page);
+    await expect(page.locator('#above')).toHaveCSS('opacity', '0');
+    await expect(page.locator('#above')).toHaveCSS('pointer-events', 'none');
+    await listenToPageEvents(page);
+    const completed = await page.evaluate(async () => {
+      const builder = await window.bench.outlet();
+      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
+      const options = { direction: 'forward' as const, showGoBack: true, animationBuilder: builder };
+      return window.bench.stack.commitPages(outlet, document.getElementById('above')!, document.getElementById('below')!, options);
+    });
+    expect(completed).toBe(true);
+    await expect(page.locator('ion-router-outlet')).toHaveClass(/\bhydrated\b/);
+    await expect(page.locator('#above')).not.toHaveClass(/ion-page-invisible/);
+    await expect(page.locator('#above')).not.toHaveAttribute('style', /pointer-events/);
+    await expect(page.locator('#above')).toHaveCSS('opacity', '1');
+    expect(await heard(page)).toEqual(['below ionViewWillLeave', 'above ionViewWillEnter', 'above ionViewDidEnter', 'below ionViewDidLeave']);
+  });
+
+  test('commit: a back transition un-hides the page beneath, which a forward one had hidden', async ({ page }) => {
+    await twoPages(page);
+    await page.evaluate(async () => {
+      const builder = await window.bench.outlet();
+      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
+      const [below, above] = ['below', 'above'].map((id) => document.getElementById(id)!);
+      await window.bench.stack.commitPages(outlet, above, below, { direction: 'forward', showGoBack: true, animationBuilder: builder });
+      window.bench.stack.hidePage(below);
+    });
+    await expect(page.locator('#below')).toBeHidden();
+    await listenToPageEvents(page);
+    await page.evaluate(async () => {
+      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
+      const [below, above] = ['below', 'above'].map((id) => document.getElementById(id)!);
+      await window.bench.stack.commitPages(outlet, below, above, { direction: 'back', showGoBack: false, animationBuilder: await window.bench.outlet() });
+    });
+    await expect(page.locator('#below')).toBeVisible();
+    await expect(page.locator('#below')).not.toHaveAttribute('aria-hidden');
+    expect(await heard(page)).toEqual(['above ionViewWillLeave', 'below ionViewWillEnter', 'below ionViewDidEnter', 'above ionViewDidLeave']);
+  });
+
+  test("page classes: Ionic's style sheet takes a hidden page out of the layout and makes a held page transparent", async ({ page }) => {
+    await twoPages(page);
+    await page.evaluate(() => window.bench.stack.hidePage(document.getElementById('below')!));
+    await expect(page.locator('#below')).toHaveCSS('display', 'none');
+    await expect(page.locator('#above')).toHaveCSS('opacity', '0');
+  });
+
+  test('overlayIndex: a presented overlay is numbered and found as the top one; a dismissed one is not', async ({ page }) => {
+    const found = await page.evaluate(async () => {
+      window.bench.modal();
+      const modal = document.createElement('ion-modal');
+      document.getElementById('bench')!.append(modal);
+      await modal.present();
+      const open = window.bench.stack.presentedOverlays(document).map((overlay) => overlay.tagName);
+      const index = (modal as HTMLElement & { overlayIndex?: number }).overlayIndex;
+      await modal.dismiss();
+      return { open, index, afterwards: window.bench.stack.presentedOverlays(document).length };
+    });
+    expect(found.open).toEqual(['ION-MODAL']);
+    expect(found.index).toBeGreaterThan(0);
+    expect(found.afterwards).toBe(0);
+  });
+});
+
+test('without the outlet\'s code, the pages change places at once, left as a transition leaves them', async ({ page }) => {
+  await twoPages(page);
+  await listenToPageEvents(page);
+  await page.evaluate(async () => {
+    const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
+    await window.bench.stack.commitPages(outlet, document.getElementById('above')!, document.getElementById('below')!, { direction: 'forward', showGoBack: true });
+  });
+  await expect(page.locator('#above')).toHaveCSS('opacity', '1');
+  await expect(page.locator('#above')).toHaveCSS('pointer-events', 'auto');
+  await expect(page.locator('#above')).toHaveClass(/can-go-back/);
+  expect(await heard(page)).toEqual(['below ionViewWillLeave', 'above ionViewWillEnter', 'above ionViewDidEnter', 'below ionViewDidLeave']);
+});

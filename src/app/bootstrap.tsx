@@ -1,0 +1,74 @@
+import { initialize } from '@ionic/core/components';
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { watchForUpdates } from './app_update';
+import { escapeGoesBack } from './core/escape_back';
+import { onHardwareBack } from './core/hardware_back';
+import { driveHistory } from './core/history_driver';
+import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements } from './core/ionic_stack';
+import { Navigator } from './core/navigator';
+import { closeTopOverlay } from './core/overlays';
+import { isNativePlatform } from './core/platform';
+import { Registry } from './core/registry';
+import type { Services } from './core/services';
+import { restoreTypedFocus, takeOverPrerenderedLogin } from './modules/login_module/login_takeover';
+import { MyApp } from './my_app';
+import { AppPages } from './routes/app_pages';
+import type { RouteName } from './routes/route_names';
+
+export const FIRST_ROUTE: RouteName = '/login';
+
+/**
+ * Starts the app in `container`, in this order, whatever order the modules were imported in
+ * (none of them does anything when imported):
+ * 1. the login screen that index.html painted is read and removed, before any of Ionic's
+ *    elements is defined (the browser would otherwise bring the painted copies to life too);
+ * 2. Ionic is set up: the Material look on every platform, and the back button is ours;
+ * 3. the registry and the navigator are made, and the navigator opens the first route;
+ * 4. the first screen is built, in this same task, and takes over what was typed.
+ */
+export function bootstrap(container: HTMLElement): Services<RouteName> {
+  const typed = takeOverPrerenderedLogin(container);
+
+  // What Ionic React's setup would do, without its wrappers: the class tells Ionic's style
+  // sheets that its elements come from the custom-elements build (no hydration step).
+  document.documentElement.classList.add(CUSTOM_ELEMENTS_CLASS);
+  initialize({ mode: 'md', hardwareBackButton: false });
+  drawUndefinedElements();
+
+  const services: Services<RouteName> = { registry: new Registry(), navigator: new Navigator<RouteName>() };
+  startNavigation(services.navigator);
+
+  const root = createRoot(container);
+  // The first screen is built in the task that loaded the code, not at the scheduler's next turn.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp services={services} />
+      </StrictMode>,
+    ),
+  );
+  // What was typed there goes over to the live screen, with the focus and the caret.
+  restoreTypedFocus(container, typed);
+  return services;
+}
+
+/**
+ * Opens the first route as the only one, whatever address the app was loaded at
+ * (the entry shown becomes its entry, so back from it leaves the app); an open
+ * overlay takes each back press (browser, Android, Escape) before the screens do.
+ */
+function startNavigation(navigator: Navigator<RouteName>): void {
+  navigator.start(AppPages.pages, FIRST_ROUTE);
+  driveHistory(navigator);
+  navigator.interceptBack(() => closeTopOverlay());
+  escapeGoesBack(navigator);
+  watchForUpdates();
+  if (isNativePlatform()) {
+    // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
+    );
+  }
+}

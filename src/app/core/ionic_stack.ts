@@ -1,0 +1,123 @@
+import type { AnimationBuilder } from '@ionic/core/components';
+
+/*
+ * What the page stack relies on in Ionic beyond its documented components: the outlet's
+ * `commit`, the page classes and events, the pointer-events hand-off of a transition, the
+ * overlays' `overlayIndex`, and the styles that draw Ionic's elements before their code has
+ * run. Nothing else in the app names these. Each is checked in a browser against the installed
+ * Ionic (e2e/ionic_contracts.e2e.ts), and a failing check names the contract that broke.
+ *
+ * This module imports nothing of Ionic's at run time, so the build's own scripts may read it.
+ */
+
+/** Ionic's outlet element: it slides one page in over (or out from) another. */
+export const OUTLET_TAG = 'ion-router-outlet';
+
+/** The class that makes an element a page of the outlet (full size, stacked). */
+export const PAGE_CLASS = 'ion-page';
+
+/** Ionic's page events, which the outlet's `commit` sends to the pages it moves. */
+export const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+export type PageEvent = (typeof PAGE_EVENTS)[number];
+
+export interface TransitionOptions {
+  direction?: 'forward' | 'back';
+  duration?: number;
+  showGoBack?: boolean;
+  animationBuilder?: AnimationBuilder;
+}
+
+export interface OutletElement extends HTMLElement {
+  /** Slides `entering` in (forward) or `leaving` out (back); answers whether it ran to the end. */
+  commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: TransitionOptions): Promise<boolean>;
+}
+
+/**
+ * A page that is to enter by a transition: unseen until then (Ionic's invisible page) and
+ * deaf to taps, which belong to the page below. The transition removes both as it reveals it.
+ */
+export function holdUntilEntered(page: HTMLElement): void {
+  page.classList.add('ion-page-invisible');
+  page.style.setProperty('pointer-events', 'none');
+}
+
+/** A page covered by the one that entered over it: out of the layout, and of the accessibility tree. */
+export function hidePage(page: HTMLElement): void {
+  page.classList.add('ion-page-hidden');
+  page.setAttribute('aria-hidden', 'true');
+}
+
+/** A page shown without a transition (the root) still hears that it entered, as the outlet would say. */
+export function announceEntered(page: HTMLElement): void {
+  for (const name of ['ionViewWillEnter', 'ionViewDidEnter'] satisfies PageEvent[]) send(page, name);
+}
+
+function send(page: HTMLElement | undefined, name: PageEvent): void {
+  page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+}
+
+/**
+ * Moves `entering` over `leaving` with the outlet's transition: the entering page is revealed,
+ * un-hidden and handed the taps, and both hear their page events. When the outlet's code could
+ * not be fetched (it is defined after the first screen), the pages change places at once, left
+ * as the transition would leave them, so that the member still lands on a true screen.
+ */
+export function commitPages(outlet: HTMLElement, entering: HTMLElement, leaving: HTMLElement | undefined, options: TransitionOptions): Promise<boolean> {
+  const live = outlet as Partial<OutletElement>;
+  if (typeof live.commit === 'function') return live.commit(entering, leaving, options);
+  send(leaving, 'ionViewWillLeave');
+  send(entering, 'ionViewWillEnter');
+  for (const page of [entering, leaving]) {
+    if (!page) continue;
+    page.classList.remove('ion-page-invisible', 'ion-page-hidden');
+    page.removeAttribute('aria-hidden');
+    page.style.removeProperty('pointer-events');
+  }
+  entering.style.zIndex = options.direction === 'back' ? '99' : '101';
+  if (leaving) leaving.style.zIndex = '100';
+  entering.classList.toggle('can-go-back', options.showGoBack === true);
+  send(entering, 'ionViewDidEnter');
+  send(leaving, 'ionViewDidLeave');
+  return Promise.resolve(true);
+}
+
+/** Ionic's overlays that stand over a screen and close on back (a toast does not). */
+export const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy';
+
+export interface OverlayElement extends HTMLElement {
+  /** Set by Ionic when the overlay is presented (its place in the order of presentation). */
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlays on screen now, in the order they were presented (Ionic's own rule: the order in the document). */
+export function presentedOverlays(root: ParentNode): OverlayElement[] {
+  return [...root.querySelectorAll<OverlayElement>(OVERLAY_TAGS)].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+/** The class that tells Ionic's style sheets that its elements come from the custom-elements build. */
+export const CUSTOM_ELEMENTS_CLASS = 'ion-ce';
+
+/**
+ * Draws Ionic's elements as they look once upgraded (Material look) until their code has run:
+ * on the prerendered first paint, and on the first screen, whose outlet and content are defined
+ * only after it is up (unknown elements, the browser would show them inline).
+ */
+export const PRERENDER_STYLE = [
+  'ion-router-outlet:not(.hydrated){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}',
+  'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
+  'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
+  'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
+].join('');
+
+/** Puts `PRERENDER_STYLE` into the page unless the page came with it (a prerendered index.html). */
+export function drawUndefinedElements(doc: Document = document): void {
+  if (doc.head.querySelector('style[data-prerendered]')) return;
+  const style = doc.createElement('style');
+  style.setAttribute('data-prerendered', '');
+  style.textContent = PRERENDER_STYLE;
+  doc.head.append(style);
+}
