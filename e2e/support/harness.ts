@@ -11,8 +11,7 @@ const run = promisify(execFile);
 /** The harness build (e2e/support/harness.vite.config.ts), made once for the run. */
 async function harnessBuild(): Promise<string> {
   const folder = await oncePerRun('sorvani-harness', async (dir) => {
-    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'development' };
-    delete env.VITE_MAPS_API_KEY;
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'development', SORVANI_MAPS: 'dev' };
     await run('npx', ['vite', 'build', '--config', 'e2e/support/harness.vite.config.ts', '--outDir', join(dir, 'site'), '--emptyOutDir', '--bypass-lock'], { env, maxBuffer: 16 * 1024 * 1024 });
   });
   return join(folder, 'site');
