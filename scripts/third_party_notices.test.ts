@@ -31,8 +31,6 @@ describe('packagesOf', () => {
   });
 
   it.each([
-    ['\0ionic-leaf:p-DEvF_E6y.js?names=a,b', '@ionic/core'],
-    ['\0ionicons:icon=home', 'ionicons'],
     ['\0vite/preload-helper.js', 'vite'],
     ['\0rolldown/runtime.js', 'rolldown'],
   ])('finds the package that a plugin made %s from, where it is installed', (id, name) => {

@@ -18,15 +18,10 @@ export const SUPPLEMENTS: Readonly<Record<string, readonly string[]>> = {
   'zxing-wasm': ['zxing-cpp.txt', 'Apache-2.0.txt'],
   // Its icons are Apache-2.0; the package's licence file names the licence without its text.
   '@mdi/svg': ['Apache-2.0.txt'],
-  // Published without a licence file; its repository's licence.
-  '@ionic/react': ['ionic-framework.txt'],
 };
 
 /** Modules made by plugins (ids starting with \0), by the package their code comes from. */
 export const VIRTUAL_ORIGINS: readonly (readonly [prefix: string, pkg: string])[] = [
-  ['ionic-leaf:', '@ionic/core'],
-  ['ionic-react:', '@ionic/react'],
-  ['ionicons:', 'ionicons'],
   ['vite/', 'vite'],
   ['rolldown/', 'rolldown'],
 ];
