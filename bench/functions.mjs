@@ -32,7 +32,7 @@ function perCall(run) {
   for (let batch = 0; batch < 5; batch++) {
     let calls = 0;
     const start = performance.now();
-    let elapsed = 0;
+    let elapsed;
     do {
       run();
       calls++;
@@ -51,7 +51,10 @@ export function measureFunctions(root, rounds) {
       const short = make({ filter, rupiah }, SHORT);
       const long = make({ filter, rupiah }, LONG);
       // Warm-up, so that both are timed as compiled code.
-      for (let i = 0; i < 5; i++) short(), long();
+      for (let i = 0; i < 5; i++) {
+        short();
+        long();
+      }
       results[name] = Array.from({ length: rounds }, (_, round) => {
         // Turn by turn, so that a busy moment of the host falls on both alike.
         let shortMs;

@@ -506,7 +506,7 @@ async function step(name, action, page) {
     return await action();
   } catch (error) {
     if (process.env.BENCH_DEBUG && page) await page.screenshot({ path: '/tmp/dist-bench-failure.png' }).catch(() => undefined);
-    throw new Error(`${name}: ${error.message.split('\n')[0]}`);
+    throw new Error(`${name}: ${error.message.split('\n')[0]}`, { cause: error });
   }
 }
 

@@ -144,7 +144,7 @@ interface RapidTaps {
   readonly control: string;
   readonly from: ScreenName | 'home' | 'feed';
   readonly to: ScreenName | 'home';
-  open(page: Page): Promise<void>;
+  readonly open: (page: Page) => Promise<void>;
 }
 
 const RAPID: readonly RapidTaps[] = [
@@ -183,7 +183,7 @@ test.describe('twenty quick taps', () => {
       const target = await shownPage(page).getByRole('button', { name: control, exact: true }).elementHandle();
       // Taps keep coming while the next screen slides in over the control (how long the burst
       // takes on a busy main thread: the bench).
-      await target!.evaluate(async (el: HTMLElement) => {
+      await target.evaluate(async (el: HTMLElement) => {
         // Half in one burst, half spread over the next moments, as a frantic finger does.
         // The spread taps are all scheduled up front, like touches the system queues:
         // a main thread busy building the next screen delays them together, not one by one.

@@ -149,9 +149,9 @@ test.describe('forms by keyboard alone', () => {
 test.describe('birth-date sheet by keyboard', () => {
   interface SheetCaller {
     readonly stop: 'register' | 'profile';
-    opener(page: Page): Locator;
+    readonly opener: (page: Page) => Locator;
     /** Resolves once the caller shows `date` as its birth date. */
-    shows(page: Page, date: RegExp): Promise<void>;
+    readonly shows: (page: Page, date: RegExp) => Promise<void>;
     readonly below: ScreenName | 'home';
   }
   const SHEETS: readonly SheetCaller[] = [

@@ -18,7 +18,7 @@ test.describe('my-location screen (Google Maps Platform)', () => {
     await expect(card(page)).toContainText('Jl. Medan Merdeka Barat No.1, Gambir, Kota Jakarta Pusat');
 
     const sessions = fake.of('session').filter(({ body }) => body);
-    expect(sessions.map(({ body }) => JSON.parse(body!).mapType).sort()).toEqual(['roadmap', 'satellite']);
+    expect(sessions.map(({ body }) => (JSON.parse(body!) as { mapType: string }).mapType).sort()).toEqual(['roadmap', 'satellite']);
     expect(sessions.every(({ url }) => url.searchParams.get('key') === KEY)).toBe(true);
     const tiles = fake.of('tile');
     expect(tiles.length).toBeGreaterThan(0);
@@ -56,7 +56,7 @@ test.describe('my-location screen (Google Maps Platform)', () => {
     const details = fake.of('details').filter(({ headers }) => headers['x-goog-fieldmask']);
     expect(details.map(({ url }) => url.pathname)).toEqual(['/v1/places/ChIJn2K1m3f0aS4RrJh2T3rFq5A']);
     expect(details[0].headers['x-goog-fieldmask']).toBe('id,formattedAddress,location');
-    expect(details[0].url.searchParams.get('sessionToken')).toBe(JSON.parse(search.body!).sessionToken);
+    expect(details[0].url.searchParams.get('sessionToken')).toBe((JSON.parse(search.body!) as { sessionToken: string }).sessionToken);
   });
 });
 

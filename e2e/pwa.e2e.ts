@@ -7,9 +7,9 @@ test.describe('installable web app', () => {
   test('has a manifest with the name, standalone display, theme colour and icons', async ({ page, request }) => {
     await openApp(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await request.get(href!)).json();
+    const manifest = (await (await request.get(href!)).json()) as { icons: Array<{ src: string; sizes: string }> };
     expect(manifest).toMatchObject({ name: 'Sorvani', display: 'standalone', theme_color: '#00923F' });
-    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    const sizes = manifest.icons.map((icon) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) expect((await request.get(icon.src)).status()).toBe(200);
   });

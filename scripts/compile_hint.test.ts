@@ -37,7 +37,7 @@ describe('the compile hint in a build', () => {
     const code = readFileSync(join(folder, 'assets', entry), 'utf8');
     const lines = code.split('\n');
     const line = lines.findIndex((text) => text.includes('sorvani-fixture'));
-    const map = new SourceMapConsumer(JSON.parse(readFileSync(join(folder, 'assets', `${entry}.map`), 'utf8')));
+    const map = new SourceMapConsumer(readFileSync(join(folder, 'assets', `${entry}.map`), 'utf8'));
     const original = map.originalPositionFor({ line: line + 1, column: lines[line].indexOf('`sorvani-fixture') });
     expect(original.source).toMatch(/main\.ts$/);
     expect(original.line).toBe(2);

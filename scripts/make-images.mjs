@@ -637,6 +637,8 @@ async function loadIcon(set, name) {
   return readFile(file, 'utf8');
 }
 
+/* global document -- the functions handed to pg.evaluate run in the page */
+
 // Puts an icon on a 150x150 transparent square: the shape is measured, centred
 // and scaled so that its longer side spans 150 - 2 * pad px.
 async function renderTile(pg, svg, out, { size = 150, pad = 14 } = {}) {

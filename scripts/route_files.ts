@@ -28,8 +28,9 @@ const isNode = (value: unknown): value is Node => typeof value === 'object' && v
 function walk(node: Node, visit: (node: Node) => void): void {
   visit(node);
   for (const value of Object.values(node)) {
-    if (Array.isArray(value)) for (const item of value) isNode(item) && walk(item, visit);
-    else if (isNode(value)) walk(value, visit);
+    if (Array.isArray(value)) {
+      for (const item of value) if (isNode(item)) walk(item, visit);
+    } else if (isNode(value)) walk(value, visit);
   }
 }
 

@@ -13,24 +13,24 @@ function watch<T extends Controller>(controller: T): T {
   const name = `${controller.constructor.name}#${++made}`;
   names.set(controller, name);
   lifecycle.push(`create ${name}`);
-  const init = controller.onInit;
-  const close = controller.onClose;
+  const init = controller.onInit.bind(controller);
+  const close = controller.onClose.bind(controller);
   controller.onInit = () => {
     lifecycle.push(`init ${name}`);
-    init.call(controller);
+    init();
   };
   controller.onClose = () => {
     lifecycle.push(`close ${name}`);
-    close.call(controller);
+    close();
   };
   return controller;
 }
 
-const lazyPut = Registry.prototype.lazyPut;
+// eslint-disable-next-line @typescript-eslint/unbound-method -- each is called with .call on the registry it serves
+const { lazyPut, put } = Registry.prototype;
 Registry.prototype.lazyPut = function (this: Registry, type, factory, owner) {
   lazyPut.call(this, type, (registry) => watch(factory(registry)), owner);
 };
-const put = Registry.prototype.put;
 Registry.prototype.put = function <T extends Controller>(this: Registry, type: Parameters<Registry['put']>[0], instance: T, owner?: string): T {
   // A second put of a registered type drops its instance: that one is never started.
   if (!this.isRegistered(type)) watch(instance);

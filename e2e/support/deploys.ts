@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { oncePerRun } from './once_per_run';
@@ -124,34 +124,42 @@ export class Host {
   }
 
   async start(): Promise<void> {
-    this.server = createServer(async (request, response) => {
-      const url = new URL(request.url ?? '/', this.origin);
-      const path = decodeURIComponent(url.pathname);
-      this.requests.push(path);
-      this.addresses.push(path + url.search);
-      await this.holds.find(({ match }) => match.test(path))?.until;
-      const failure = this.failures.find(({ match }) => match.test(path));
-      if (failure?.how === 'drop') {
-        // Cut off after the headers: a connection closed before them, the browser would ask again by itself.
-        response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Content-Length': '65536', 'Cache-Control': 'no-store' });
-        return void response.write(' ', () => response.destroy());
-      }
-      if (failure?.how === 'index') {
-        response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
-        return void response.end(readFileSync(join(this.root, 'index.html')));
-      }
-      if (failure?.how === 'once') failure.how = 'drop';
-      let file = normalize(join(this.root, path === '/' ? 'index.html' : path));
-      if (!file.startsWith(this.root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(this.root, 'index.html');
-      const served = `/${relative(this.root, file).split(sep).join('/')}`;
-      const caching = failure ? 'no-store' : this.caching(served);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': caching });
-      response.end(readFileSync(file));
+    this.server = createServer((request, response) => {
+      // A fault of this server answers 500, rather than an open request and a rejection nobody handles.
+      this.answer(request, response).catch((error: unknown) => {
+        if (response.headersSent) response.destroy();
+        else response.writeHead(500, { 'Content-Type': 'text/plain' }).end(error instanceof Error ? error.message : 'server fault');
+      });
     });
     await new Promise<void>((resolveStart, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(this.port, this.address, resolveStart);
     });
+  }
+
+  private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', this.origin);
+    const path = decodeURIComponent(url.pathname);
+    this.requests.push(path);
+    this.addresses.push(path + url.search);
+    await this.holds.find(({ match }) => match.test(path))?.until;
+    const failure = this.failures.find(({ match }) => match.test(path));
+    if (failure?.how === 'drop') {
+      // Cut off after the headers: a connection closed before them, the browser would ask again by itself.
+      response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Content-Length': '65536', 'Cache-Control': 'no-store' });
+      return void response.write(' ', () => response.destroy());
+    }
+    if (failure?.how === 'index') {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      return void response.end(readFileSync(join(this.root, 'index.html')));
+    }
+    if (failure?.how === 'once') failure.how = 'drop';
+    let file = normalize(join(this.root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(this.root + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(this.root, 'index.html');
+    const served = `/${relative(this.root, file).split(sep).join('/')}`;
+    const caching = failure ? 'no-store' : this.caching(served);
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': caching });
+    response.end(readFileSync(file));
   }
 
   async stop(): Promise<void> {

@@ -11,7 +11,7 @@ export async function tabTo(page: Page, target: Locator, { backwards = false, ma
     if (await hasFocus(target)) return;
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
   }
-  expect(await hasFocus(target), `Tab reaches ${target}`).toBe(true);
+  expect(await hasFocus(target), `Tab reaches ${target.toString()}`).toBe(true);
 }
 
 /**
@@ -37,5 +37,5 @@ export async function expectVisibleFocus(target: Locator, rest: Awaited<ReturnTy
   expect(await hasFocus(target)).toBe(true);
   const focused = await focusRing(target);
   const ring = focused.some((part, i) => part.outline !== 'none' || part.shadow !== rest[i]?.shadow);
-  expect(ring, `focus ring on ${target}: ${JSON.stringify(focused)}`).toBe(true);
+  expect(ring, `focus ring on ${target.toString()}: ${JSON.stringify(focused)}`).toBe(true);
 }

@@ -116,7 +116,7 @@ const accepts = (port: number) =>
 export async function startNginx(site: NginxSite): Promise<ChildProcess> {
   const server = spawn(nginxPath(), ['-p', site.dir, '-c', site.config, '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
   let output = '';
-  server.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   for (;;) {
     if (server.exitCode !== null) throw new Error(`nginx stopped at once (${server.exitCode}):\n${output}`);
     if ((await accepts(site.httpsPort)) && (await accepts(site.httpPort))) return server;

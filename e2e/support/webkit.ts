@@ -44,7 +44,7 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
   for (;;) {
     const value = await probe().catch((error: unknown) => void (last = error));
     if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (last: ${String(last)})` : ''}`);
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last instanceof Error ? ` (last: ${last.message})` : ''}`, { cause: last });
     await wait(100);
   }
 }
@@ -204,7 +204,7 @@ export class WebKitPage {
 
   /** The shown elements that match, now. */
   async all(query: Query): Promise<WebElement[]> {
-    return (await this.driver.executeScript(`return (${findInPage.toString()})(arguments[0]);`, query)) as WebElement[];
+    return this.driver.executeScript<WebElement[]>(`return (${findInPage.toString()})(arguments[0]);`, query);
   }
 
   /** Waits for the one shown element that matches (the last, when several do: the newest screen's). */
@@ -256,7 +256,7 @@ export class WebKitPage {
 
   /** The errors recorded since the last address was opened. */
   async errors(): Promise<string[]> {
-    return ((await this.driver.executeScript('return window.__sorvaniErrors ?? [];')) as string[]) ?? [];
+    return (await this.driver.executeScript<string[] | null>('return window.__sorvaniErrors ?? [];')) ?? [];
   }
 
   private async watchErrors(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+/** A controller's class, whatever its constructor takes: only a key here, never called. */
+export type ControllerType<T extends Controller = Controller> = abstract new (...args: never[]) => T;
 
 /** Identifies one visit of a route: controllers created under it die with it. */
 export type RouteKey = string;

@@ -43,7 +43,7 @@ export function routeHooks<N extends string>() {
   return {
     useNavigator,
     /** Pushes a route by name ("/" is the tiles' placeholder, which opens nothing). */
-    usePush(): (name: N | NoScreen) => void {
+    usePush: (): ((name: N | NoScreen) => void) => {
       const navigator = useNavigator();
       return (name) => navigator.push(name);
     },
@@ -51,7 +51,7 @@ export function routeHooks<N extends string>() {
      * Fetches the code of the screens this page most likely leads to, in that order,
      * each once the page is idle, so the next step opens without waiting for it.
      */
-    usePrefetch(...names: N[]): void {
+    usePrefetch: (...names: N[]): void => {
       usePrefetchOn(useNavigator(), names);
     },
   };
@@ -61,8 +61,8 @@ function usePrefetchOn<N extends string>(navigator: Navigator<N>, names: readonl
   // Compared by value: the same names in a new array do not start over.
   const key = names.join(' ');
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
+    const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
     let handle: number | undefined;
     let stopped = false;
     const next = (index: number) => {
@@ -74,5 +74,6 @@ function usePrefetchOn<N extends string>(navigator: Navigator<N>, names: readonl
       stopped = true;
       if (handle !== undefined) cancel(handle);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the names count by value, through `key`
   }, [navigator, key]);
 }

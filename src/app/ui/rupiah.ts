@@ -50,8 +50,8 @@ export interface RupiahEdit {
   readonly caret: number;
 }
 
-/** The kind of edit, as the browser names it (`InputEvent.inputType`). */
-export type EditKind = 'deleteContentBackward' | 'deleteContentForward' | string | undefined;
+/** The kind of edit, as the browser names it (`InputEvent.inputType`): deletions are `deleteContentBackward` and `deleteContentForward`. */
+export type EditKind = string | undefined;
 
 function digitsBefore(text: string, caret: number): number {
   let count = 0;

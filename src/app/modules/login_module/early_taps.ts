@@ -60,6 +60,6 @@ export function useEarlyTaps<R>(button: RefObject<Element | null>, act: (tap: Ea
     return () => {
       stopped = true;
     };
-    // Once for the page's life: the taps are taken once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the page's life: the taps are taken once
   }, []);
 }

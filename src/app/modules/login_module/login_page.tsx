@@ -27,8 +27,8 @@ export const LoginPage = observer(function LoginPage() {
   // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
   useEffect(() => {
     const define = () => void import('@ionic/core/components/ion-content.js').then(({ defineCustomElement }) => defineCustomElement(), () => {});
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
+    const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
     const handle = idle(define);
     return () => cancel(handle);
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 export type TimeLeft = number | 'ended';
 
@@ -14,8 +14,7 @@ export function timeLeft(endTime: number, now: number): TimeLeft {
  */
 export function useCountdown(endTime: number, onEnd: () => void): TimeLeft {
   const [left, setLeft] = useState<TimeLeft>(() => timeLeft(endTime, Date.now()));
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  const ended = useEffectEvent(onEnd);
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -25,7 +24,7 @@ export function useCountdown(endTime: number, onEnd: () => void): TimeLeft {
       if (next === 'ended') {
         if (timer !== undefined) clearInterval(timer);
         timer = undefined;
-        onEndRef.current();
+        ended();
         return false;
       }
       return true;

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useIonEvent } from '../../ui/ionic';
 import { takeCodeEntry } from './code_entry';
 
@@ -21,19 +21,14 @@ interface DigitCodeFieldProps {
 export function DigitCodeField({ length, label, describedBy, onChange, onComplete }: DigitCodeFieldProps) {
   const frame = useRef<HTMLDivElement>(null);
   const code = useRef<HTMLIonInputOtpElement>(null);
-  const reported = useRef({ onChange, onComplete });
-  reported.current = { onChange, onComplete };
+  const entered = useEffectEvent((entry: string) => {
+    onChange(entry);
+    if (entry.length === length) onComplete(entry);
+  });
   useIonEvent(code, 'ionInput', (event) => onChange(String(event.detail.value ?? '')));
   useIonEvent(code, 'ionComplete', (event) => onComplete(String(event.detail.value ?? '')));
 
-  useEffect(
-    () =>
-      takeCodeEntry(frame.current!, (entered) => {
-        reported.current.onChange(entered);
-        if (entered.length === length) reported.current.onComplete(entered);
-      }),
-    [length],
-  );
+  useEffect(() => takeCodeEntry(frame.current!, (entry) => entered(entry)), []);
 
   return (
     // What the screen is for: the focus lands in its first box when the screen opens.

@@ -34,7 +34,7 @@ class FakeCamera {
   readonly opened: FakeStream[] = [];
   private waiting: Array<{ resolve: (stream: FakeStream) => void; reject: (error: unknown) => void }> = [];
   autoAnswer = false;
-  failWith: unknown = undefined;
+  failWith: Error | undefined = undefined;
 
   open = (): Promise<FakeStream> =>
     new Promise<FakeStream>((resolve, reject) => {

@@ -21,6 +21,12 @@ function answering(...bodies: Array<unknown>) {
   return fetch;
 }
 
+/** The JSON a request sent, as far as the tests read it. */
+function sentBody(init: RequestInit | undefined): { sessionToken?: string; locationBias?: unknown; mapType?: string } {
+  if (typeof init?.body !== 'string') throw new Error('the request sent no JSON');
+  return JSON.parse(init.body) as { sessionToken?: string; locationBias?: unknown; mapType?: string };
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('parsing Google answers', () => {
@@ -94,7 +100,7 @@ describe('GoogleMapsProvider requests', () => {
     expect(url).toBe('https://places.googleapis.com/v1/places:autocomplete');
     expect(init?.method).toBe('POST');
     expect(init?.headers).toMatchObject({ 'X-Goog-Api-Key': KEY, 'X-Goog-FieldMask': expect.stringContaining('suggestions.placePrediction.placeId') });
-    const body = JSON.parse(String(init?.body));
+    const body = sentBody(init);
     expect(body).toMatchObject({ input: 'istiqlal', locationBias: { circle: { center: { latitude: pin.lat, longitude: pin.lng } } } });
     expect(url).not.toContain(KEY);
 
@@ -106,7 +112,7 @@ describe('GoogleMapsProvider requests', () => {
 
     // The next search is a new session.
     await provider.suggest('monas', undefined, signal());
-    const next = JSON.parse(String(fetch.mock.calls[2][1]?.body));
+    const next = sentBody(fetch.mock.calls[2][1]);
     expect(next.sessionToken).not.toBe(body.sessionToken);
     expect(next.locationBias).toBeUndefined();
   });
@@ -124,7 +130,7 @@ describe('GoogleMapsProvider requests', () => {
     const fetch = answering({ session: 'road-session', tileWidth: 256 }, { session: 'sat-session', tileWidth: 256 });
     const layers = await new GoogleMapsProvider(KEY).tileLayers(signal());
     expect(fetch.mock.calls.map(([url]) => url)).toEqual([`https://tile.googleapis.com/v1/createSession?key=${KEY}`, `https://tile.googleapis.com/v1/createSession?key=${KEY}`]);
-    expect(fetch.mock.calls.map(([, init]) => JSON.parse(String(init?.body)).mapType)).toEqual(['roadmap', 'satellite']);
+    expect(fetch.mock.calls.map(([, init]) => sentBody(init).mapType)).toEqual(['roadmap', 'satellite']);
     expect(layers.road.urlTemplate).toBe(`https://tile.googleapis.com/v1/2dtiles/{z}/{x}/{y}?session=road-session&key=${KEY}`);
     expect(layers.satellite.urlTemplate).toContain('session=sat-session');
     expect(layers.road.attribution).toBe('Google');

@@ -64,19 +64,13 @@ function abortError(): Error {
 
 /** Small readers for untrusted JSON: each answers undefined for a value of another shape. */
 export const read = {
-  object(value: unknown): Record<string, unknown> | undefined {
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  },
-  array(value: unknown): unknown[] | undefined {
-    return Array.isArray(value) ? value : undefined;
-  },
-  text(value: unknown): string | undefined {
-    return typeof value === 'string' ? value : undefined;
-  },
+  object: (value: unknown): Record<string, unknown> | undefined =>
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined,
+  array: (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined),
+  text: (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined),
   /** A finite number within [-limit, limit]. */
-  degrees(value: unknown, limit: number): number | undefined {
-    return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
-  },
+  degrees: (value: unknown, limit: number): number | undefined =>
+    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined,
 };
 
 export function malformed(what: string): ProviderError {

@@ -74,12 +74,8 @@ export class LatestTask<I, R> {
       this.settle(sequence, { status: 'failed', input, error: new ProviderError('timeout', 'no answer in time') });
     }, this.options.timeoutMs);
     this.deadline = timeout;
-    let running: Promise<R>;
-    try {
-      running = this.run(input, abort.signal);
-    } catch (error) {
-      running = Promise.reject(error);
-    }
+    // A throw of `run` itself fails the task as a rejection would.
+    const running = new Promise<R>((resolve) => resolve(this.run(input, abort.signal)));
     running.then(
       (result) => {
         if (!timedOut) this.settle(sequence, { status: 'done', input, result });

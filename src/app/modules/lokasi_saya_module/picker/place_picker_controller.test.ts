@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ProviderError } from '../maps/http';
 import type { LatLng, MapsProvider, Place, PlaceSuggestion } from '../maps/types';
 import { PLACE_ZOOM, PlacePickerController, type PlacePickerSettings } from './place_picker_controller';
@@ -8,13 +8,13 @@ const MONAS = { lat: -6.1753924, lng: 106.8271528 };
 const ISTIQLAL: Place = { placeId: 'W1', position: { lat: -6.1701662, lng: 106.8313748 }, formattedAddress: 'Masjid Istiqlal, Jakarta' };
 const SUGGESTION: PlaceSuggestion = { placeId: 'W1', primaryText: 'Masjid Istiqlal', secondaryText: 'Jakarta' };
 
-function fakeProvider(): MapsProvider & { [K in keyof MapsProvider]: ReturnType<typeof vi.fn> } {
+function fakeProvider(): { [K in keyof MapsProvider]: Mock<MapsProvider[K]> } {
   return {
-    suggest: vi.fn(async () => [SUGGESTION, { placeId: 'N2', primaryText: 'Stasiun Juanda', secondaryText: '' }]),
-    details: vi.fn(async () => ISTIQLAL),
-    reverse: vi.fn(async (position: LatLng) => ({ position, formattedAddress: `Alamat ${position.lat}` })),
-    tileLayers: vi.fn(() => new Promise(() => {})),
-  } as never;
+    suggest: vi.fn<MapsProvider['suggest']>(async () => [SUGGESTION, { placeId: 'N2', primaryText: 'Stasiun Juanda', secondaryText: '' }]),
+    details: vi.fn<MapsProvider['details']>(async () => ISTIQLAL),
+    reverse: vi.fn<MapsProvider['reverse']>(async (position) => ({ position, formattedAddress: `Alamat ${position.lat}` })),
+    tileLayers: vi.fn<MapsProvider['tileLayers']>(() => new Promise(() => {})),
+  };
 }
 
 /** A map that, like Leaflet, starts moving when told to and comes to rest when the test says so. */

@@ -28,7 +28,7 @@ export const SearchBar = observer(function SearchBar({ picker, onBack }: { picke
   // The field and its suggestions count as one: moving between them keeps the focus.
   const focusIn = () => picker.focusSearch(true);
   const focusOut = (event: FocusEvent) => {
-    if (!area.current?.contains(event.relatedTarget as Node | null)) picker.focusSearch(false);
+    if (!area.current?.contains(event.relatedTarget)) picker.focusSearch(false);
   };
   const leave = () => (document.activeElement as HTMLElement | null)?.blur();
 
