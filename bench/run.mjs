@@ -88,10 +88,19 @@ async function chromiumSettings() {
 
 // ---------------------------------------------------------------- in-page probes
 
-/** Runs in every page before its scripts: camera tracks, long tasks, taps, toasts, and a frame watcher. */
-function probe() {
+/**
+ * The page's own word to the bench that a mark has been set: a DevTools binding, so that the bench
+ * waits for a load without running anything of its own in the page (Playwright's waiting and
+ * evaluating put its injected script, about 70 ms of work at 4x CPU, into the page's main thread,
+ * in the middle of the load it times).
+ */
+const TELL = '__benchTell';
+
+/** Runs in every page before its scripts: camera tracks, long tasks, taps, toasts, first paint, and a frame watcher. */
+function probe(tell) {
   const bench = { marks: {}, tracks: [], longTasks: [], lastClick: undefined, toasts: [] };
   window.__bench = bench;
+  const told = (name) => window[tell]?.(name);
   performance.setResourceTimingBufferSize(2000);
   try {
     new PerformanceObserver((list) => {
@@ -117,8 +126,34 @@ function probe() {
       return stream;
     };
   }
+  // The first contentful paint; on a first-tap load, with where "Masuk" stood in that frame.
+  try {
+    new PerformanceObserver((list) => {
+      const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+      if (!paint || bench.marks.paint !== undefined) return;
+      if (window.__benchTapAtPaint) {
+        const box = document.querySelector('.auth-button')?.getBoundingClientRect();
+        if (box) bench.paintTap = { x: box.x + box.width / 2, y: box.y + box.height / 2, at: (performance.timeOrigin + paint.startTime) / 1000 };
+      }
+      bench.marks.paint = paint.startTime;
+      told('paint');
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing in this browser
+  }
   // The member's taps only: a button may click a hidden one of its own (Ionic's submit button does).
-  window.addEventListener('click', (event) => event.isTrusted && (bench.lastClick = event.timeStamp), true);
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!event.isTrusted) return;
+      bench.lastClick = event.timeStamp;
+      if (bench.marks.firstClick === undefined) {
+        bench.marks.firstClick = event.timeStamp;
+        told('firstClick');
+      }
+    },
+    true,
+  );
   new MutationObserver((records) => {
     for (const record of records) for (const node of record.addedNodes) if (node.nodeName === 'ION-TOAST') bench.toasts.push({ at: performance.now(), message: node.message });
   }).observe(document, { childList: true, subtree: true });
@@ -162,8 +197,10 @@ function probe() {
   bench.watch = (name, check, arg) => {
     delete bench.marks[name];
     const frame = () => {
-      if (checks[check](arg)) bench.marks[name] = performance.now();
-      else requestAnimationFrame(frame);
+      if (checks[check](arg)) {
+        bench.marks[name] = performance.now();
+        told(name);
+      } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   };
@@ -185,12 +222,13 @@ async function newPage(browser, { throttle = true, network = false } = {}) {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
     route.request().resourceType() === 'image' ? route.fulfill({ status: 200, contentType: 'image/png', body: blank }) : route.abort('blockedbyclient'),
   );
-  await context.addInitScript(probe);
+  await context.addInitScript(probe, TELL);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   const cdp = await context.newCDPSession(page);
+  await listen(page, cdp);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   if (network) {
     await cdp.send('Network.enable');
@@ -199,8 +237,40 @@ async function newPage(browser, { throttle = true, network = false } = {}) {
   return { context, page, cdp, errors };
 }
 
-const mark = (page, name, timeout = 15_000) =>
-  page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout, polling: 50 }).then(() => page.evaluate((n) => window.__bench.marks[n], name));
+/** Each page's DevTools session and the waits for its marks. */
+const listeners = new WeakMap();
+
+async function listen(page, cdp) {
+  const state = { cdp, waiting: [] };
+  listeners.set(page, state);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== TELL) return;
+    for (const wait of state.waiting.filter((w) => w.name === payload)) wait.resolve();
+    state.waiting = state.waiting.filter((w) => w.name !== payload);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: TELL });
+}
+
+/** Evaluates `expression` in the page by DevTools alone (nothing of Playwright's is put into the page). */
+const peek = (page, expression) => listeners.get(page).cdp.send('Runtime.evaluate', { expression, returnByValue: true }).then(({ result }) => result.value);
+
+/** Answers the time of the mark `name`, once the page has set it (it tells the bench; nothing polls the page). */
+async function mark(page, name, timeout = 15_000) {
+  const state = listeners.get(page);
+  let timer;
+  const told = new Promise((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`the mark "${name}" was not set within ${timeout} ms`)), timeout);
+    state.waiting.push({ name, resolve });
+  });
+  const read = () => peek(page, `window.__bench?.marks[${JSON.stringify(name)}]`);
+  try {
+    return (await read()) ?? (await told.then(read));
+  } finally {
+    clearTimeout(timer);
+    state.waiting = state.waiting.filter((w) => w.name !== name);
+  }
+}
 
 /** Taps `locator` and answers the milliseconds from the tap's click event to the first frame at which `check` holds. */
 async function timeTap(page, locator, check, arg) {
@@ -223,8 +293,7 @@ async function loadLogin(page, server, path = '/') {
   await page.goto(`${server.url}${path}`, { waitUntil: 'commit' });
   const readyAt = await mark(page, 'ready', 30_000);
   // First contentful paint: the first frame that shows text or a picture.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000, polling: 50 });
-  const paintAt = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  const paintAt = await mark(page, 'paint', 10_000);
   // Layout shifts from the start until a second after "Masuk" is ready (the takeover included).
   await page.waitForTimeout(1000);
   const shift = await page.evaluate(() => window.__bench.shifts.reduce((sum, entry) => sum + entry.value, 0));
@@ -266,27 +335,19 @@ async function firstTap(page, cdp, server) {
     };
     const watch = new MutationObserver(() => fill() && watch.disconnect());
     watch.observe(document, { childList: true, subtree: true });
+    // The probe notes where "Masuk" stood in the first contentful paint.
+    window.__benchTapAtPaint = true;
   }, PHONE);
   await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-  const seen = await page.waitForFunction(
-    () => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const box = document.querySelector('.auth-button')?.getBoundingClientRect();
-      return paint && box ? { x: box.x + box.width / 2, y: box.y + box.height / 2, at: (performance.timeOrigin + paint.startTime) / 1000 } : false;
-    },
-    null,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const { x: tapX, y: tapY, at } = await seen.jsonValue();
-  await page.evaluate(() => window.__bench.watch('code', 'code'));
+  const paintAt = await mark(page, 'paint', 30_000);
+  const seen = await peek(page, 'window.__bench.paintTap');
+  if (!seen) throw new Error('"Masuk" was not in the first contentful paint');
+  const { x: tapX, y: tapY, at } = seen;
+  await peek(page, "window.__bench.watch('code', 'code')");
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tapX, y: tapY }], timestamp: at });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
-  await page.waitForFunction(() => window.__bench.lastClick !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
-  const [tappedAt, paintAt, busy] = await page.evaluate(() => [
-    window.__bench.lastClick,
-    performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    !!document.querySelector('.auth-button[aria-busy="true"], .auth-button ion-spinner'),
-  ]);
+  const tappedAt = await mark(page, 'firstClick', 10_000).catch(() => undefined);
+  const busy = await peek(page, `!!document.querySelector('.auth-button[aria-busy="true"], .auth-button ion-spinner')`);
   const openedAt = await mark(page, 'code', 30_000);
   // Once: one code screen, and no second one coming.
   await page.waitForTimeout(500);

@@ -22,20 +22,23 @@ export const FIRST_ROUTE: RouteName = '/login';
 /**
  * Starts the app in `container`, in this order, whatever order the modules were imported in
  * (none of them does anything when imported):
- * 1. the login screen that index.html painted is read and removed, before any of Ionic's
+ * 1. Ionic is set up: the Material look on every platform, and the back button is ours;
+ * 2. the login screen that index.html painted is read and removed, before any of Ionic's
  *    elements is defined (the browser would otherwise bring the painted copies to life too);
- * 2. Ionic is set up: the Material look on every platform, and the back button is ours;
  * 3. the registry and the navigator are made, and the navigator opens the first route;
  * 4. the first screen is built, in this same task, and takes over what was typed.
  */
 export function bootstrap(container: HTMLElement): Services<RouteName> {
-  const typed = takeOverPrerenderedLogin(container);
-
-  // What Ionic React's setup would do, without its wrappers: the class tells Ionic's style
-  // sheets that its elements come from the custom-elements build (no hydration step).
-  document.documentElement.classList.add(CUSTOM_ELEMENTS_CLASS);
+  // What Ionic React's setup would do, without its wrappers. First, while the painted screen
+  // stands as it was laid out: Ionic's platform check reads the window's size, which after any
+  // change to the page would have it laid out once more (after the takeover: about 10 ms at
+  // 4x CPU before "Masuk" is ready). The class tells Ionic's style sheets that its elements
+  // come from the custom-elements build (no hydration step).
   initialize({ mode: 'md', hardwareBackButton: false });
+  document.documentElement.classList.add(CUSTOM_ELEMENTS_CLASS);
   drawUndefinedElements();
+
+  const typed = takeOverPrerenderedLogin(container);
 
   const services: Services<RouteName> = { registry: new Registry(), navigator: new Navigator<RouteName>() };
   startNavigation(services.navigator);
