@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './harness/contracts';
+import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/core/ionic_stack';
 import { openHarness } from './support/harness';
 import { expect, test } from './fixtures';
 
@@ -116,20 +117,25 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await expect(page.locator('#above')).toHaveCSS('opacity', '0');
   });
 
-  test('overlayIndex: a presented overlay is numbered and found as the top one; a dismissed one is not', async ({ page }) => {
-    const found = await page.evaluate(async () => {
-      window.bench.modal();
-      const modal = document.createElement('ion-modal');
-      document.getElementById('bench')!.append(modal);
-      await modal.present();
-      const open = window.bench.stack.presentedOverlays(document).map((overlay) => overlay.tagName);
-      const index = (modal as HTMLElement & { overlayIndex?: number }).overlayIndex;
-      await modal.dismiss();
-      return { open, index, afterwards: window.bench.stack.presentedOverlays(document).length };
+  test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {
+    const heard = await page.evaluate(async () => {
+      window.bench.overlays();
+      const heard: string[] = [];
+      const events = window.bench.stack.OVERLAY_EVENTS;
+      for (const { present, dismiss } of Object.values(events)) {
+        for (const name of [present, dismiss]) document.addEventListener(name, (event) => heard.push(`${window.bench.stack.overlayOf(event)?.localName} ${name}`));
+      }
+      for (const tag of Object.keys(events)) {
+        const overlay = document.createElement(tag) as HTMLElement & { present(): Promise<void>; dismiss(data?: unknown, role?: string): Promise<boolean> };
+        document.getElementById('bench')!.append(overlay);
+        await overlay.present();
+        heard.push(`${tag} ${await overlay.dismiss(undefined, 'backdrop') ? 'closed' : 'stays'}`);
+      }
+      return heard;
     });
-    expect(found.open).toEqual(['ION-MODAL']);
-    expect(found.index).toBeGreaterThan(0);
-    expect(found.afterwards).toBe(0);
+    expect(heard).toEqual(
+      Object.entries(OVERLAY_EVENT_NAMES).flatMap(([tag, { present, dismiss }]) => [`${tag} ${present}`, `${tag} ${dismiss}`, `${tag} closed`]),
+    );
   });
 });
 

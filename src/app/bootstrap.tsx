@@ -8,7 +8,7 @@ import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
 import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements } from './core/ionic_stack';
 import { Navigator } from './core/navigator';
-import { closeTopOverlay } from './core/overlays';
+import { overlaysInHistory } from './core/overlays';
 import { isNativePlatform } from './core/platform';
 import { Registry } from './core/registry';
 import type { Services } from './core/services';
@@ -57,12 +57,13 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
 /**
  * Opens the first route as the only one, whatever address the app was loaded at
  * (the entry shown becomes its entry, so back from it leaves the app); an open
- * overlay takes each back press (browser, Android, Escape) before the screens do.
+ * overlay has an entry of its own and takes each back press (browser, Android, Escape) before
+ * the screens do.
  */
 function startNavigation(navigator: Navigator<RouteName>): void {
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
-  navigator.interceptBack(() => closeTopOverlay());
+  overlaysInHistory(navigator);
   escapeGoesBack(navigator);
   watchForUpdates();
   if (isNativePlatform()) {

@@ -3,7 +3,7 @@ import type { AnimationBuilder } from '@ionic/core/components';
 /*
  * What the page stack relies on in Ionic beyond its documented components: the outlet's
  * `commit`, the page classes and events, the pointer-events hand-off of a transition, the
- * overlays' `overlayIndex`, and the styles that draw Ionic's elements before their code has
+ * overlays' events, and the styles that draw Ionic's elements before their code has
  * run. Nothing else in the app names these. Each is checked in a browser against the installed
  * Ionic (e2e/ionic_contracts.e2e.ts), and a failing check names the contract that broke.
  *
@@ -81,21 +81,28 @@ export function commitPages(outlet: HTMLElement, entering: HTMLElement, leaving:
   return Promise.resolve(true);
 }
 
-/** Ionic's overlays that stand over a screen and close on back (a toast does not). */
-export const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy';
+/**
+ * Ionic's overlays that stand over a screen and close on back (a toast does not), with the events
+ * each sends from its own element (bubbling to the document) as it starts to be presented and as
+ * it starts to close, whatever closes it.
+ */
+export const OVERLAY_EVENTS = {
+  'ion-action-sheet': { present: 'ionActionSheetWillPresent', dismiss: 'ionActionSheetWillDismiss' },
+  'ion-alert': { present: 'ionAlertWillPresent', dismiss: 'ionAlertWillDismiss' },
+  'ion-loading': { present: 'ionLoadingWillPresent', dismiss: 'ionLoadingWillDismiss' },
+  'ion-modal': { present: 'ionModalWillPresent', dismiss: 'ionModalWillDismiss' },
+  'ion-popover': { present: 'ionPopoverWillPresent', dismiss: 'ionPopoverWillDismiss' },
+} as const;
 
 export interface OverlayElement extends HTMLElement {
-  /** Set by Ionic when the overlay is presented (its place in the order of presentation). */
-  overlayIndex?: number;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The overlays on screen now, in the order they were presented (Ionic's own rule: the order in the document). */
-export function presentedOverlays(root: ParentNode): OverlayElement[] {
-  return [...root.querySelectorAll<OverlayElement>(OVERLAY_TAGS)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
+/** The overlay an event of `OVERLAY_EVENTS` came from, if it is one. */
+export function overlayOf(event: Event): OverlayElement | undefined {
+  const target = event.target;
+  return target instanceof HTMLElement && target.localName in OVERLAY_EVENTS ? (target as OverlayElement) : undefined;
 }
 
 /** The class that tells Ionic's style sheets that its elements come from the custom-elements build. */
