@@ -1,6 +1,7 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
 import { ioniconsSvgAlias } from './ionicons_svg.ts';
+import { routeFiles } from './route_files.ts';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
@@ -47,6 +48,8 @@ export async function withAppModules<T>(root: string, paths: readonly string[], 
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
     resolve: { alias: [ioniconsSvgAlias()] },
+    // The table of lazy code's files, which is no table without a bundle: the modules import plainly.
+    plugins: [routeFiles()],
   });
   try {
     const modules = [];

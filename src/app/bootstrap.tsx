@@ -7,6 +7,7 @@ import { escapeGoesBack } from './core/escape_back';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
 import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements } from './core/ionic_stack';
+import { lazyModule } from './core/lazy_module';
 import { Navigator } from './core/navigator';
 import { overlaysInHistory } from './core/overlays';
 import { isNativePlatform } from './core/platform';
@@ -18,6 +19,7 @@ import { AppPages } from './routes/app_pages';
 import type { RouteName } from './routes/route_names';
 
 export const FIRST_ROUTE: RouteName = '/login';
+const appPluginCode = lazyModule('capacitor-app', () => import('@capacitor/app'));
 
 /**
  * Starts the app in `container`, in this order, whatever order the modules were imported in
@@ -68,7 +70,7 @@ function startNavigation(navigator: Navigator<RouteName>): void {
   watchForUpdates();
   if (isNativePlatform()) {
     // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
-    void import('@capacitor/app').then(({ App }) =>
+    void appPluginCode().then(({ App }) =>
       App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
     );
   }
