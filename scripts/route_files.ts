@@ -102,7 +102,8 @@ export function routeFilesOf(bundle: OutputBundle, routes: ReadonlyMap<string, r
   const loadedAtStart = new Set([...startup.map((chunk) => chunk.fileName), ...startup.flatMap(css)]);
 
   const table: Record<string, RouteFiles> = {};
-  for (const [name, ids] of routes) {
+  // In the order of the names, not of the modules' transforms, which varies: the same table for the same app.
+  for (const [name, ids] of [...routes].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const own = ids.map((id) => {
       const chunk = chunks.find((candidate) => candidate.facadeModuleId === id && candidate.isDynamicEntry);
       if (!chunk) fail(`the lazy code ${name} imports ${id}, which has no chunk of its own`);
