@@ -70,6 +70,21 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await Promise.all(parts.map((part) => look(page, part)))).toEqual(before);
   });
 
+  test('late definitions: a field focused before the outlet and the content are defined around it is still marked focused afterwards', async ({ page }) => {
+    await page.evaluate(() => {
+      window.bench.stack.keepFocusThroughLateElements();
+      document.getElementById('bench')!.innerHTML =
+        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-router-outlet></ion-app>';
+    });
+    const field = page.getByRole('textbox', { name: 'Nomor' });
+    await field.focus();
+    await page.evaluate(() => (document.activeElement as HTMLInputElement).setSelectionRange(2, 2));
+    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([2, 2]);
+  });
+
   test("commit: the outlet's forward transition reveals the entering page, hands it the taps and sends the page events in order", async ({ page }) => {
     await twoPages(page);
     await expect(page.locator('#above')).toHaveCSS('opacity', '0');

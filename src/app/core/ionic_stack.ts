@@ -3,9 +3,10 @@ import type { AnimationBuilder } from '@ionic/core/components';
 /*
  * What the page stack relies on in Ionic beyond its documented components: the outlet's
  * `commit`, the page classes and events, the pointer-events hand-off of a transition, the
- * overlays' events, and the styles that draw Ionic's elements before their code has
- * run. Nothing else in the app names these. Each is checked in a browser against the installed
- * Ionic (e2e/ionic_contracts.e2e.ts), and a failing check names the contract that broke.
+ * overlays' events, the styles that draw Ionic's elements before their code has run, and
+ * what defining them later does to a focused field. Nothing else in the app names these.
+ * Each is checked in a browser against the installed Ionic (e2e/ionic_contracts.e2e.ts), and
+ * a failing check names the contract that broke.
  *
  * This module imports nothing of Ionic's at run time, so the build's own scripts may read it.
  */
@@ -103,6 +104,37 @@ export interface OverlayElement extends HTMLElement {
 export function overlayOf(event: Event): OverlayElement | undefined {
   const target = event.target;
   return target instanceof HTMLElement && target.localName in OVERLAY_EVENTS ? (target as OverlayElement) : undefined;
+}
+
+/** Ionic's elements that the first screen shows before their code has come, and that are defined under it later. */
+export const LATE_ELEMENTS = [OUTLET_TAG, 'ion-content'] as const;
+
+type Upgradable = HTMLElement & { componentOnReady?(): Promise<unknown> };
+
+/**
+ * Keeps the focused field marked as focused while the late elements are defined around it. An
+ * element upgraded around a field takes it out of the page for a moment (its shadow root has no
+ * slot yet), and Chromium no longer counts the field's ancestors as :focus-within afterwards (the
+ * number field's outline on the login screen loses its blue line while the caret blinks on).
+ * Once each has rendered, a field that has the focus but lost that mark takes the focus again,
+ * with its caret where it was. Set up once, before any of them is defined.
+ */
+export function keepFocusThroughLateElements(doc: Document | undefined = globalThis.document): void {
+  if (!doc || typeof customElements === 'undefined') return;
+  for (const tag of LATE_ELEMENTS) {
+    if (customElements.get(tag)) continue;
+    void customElements.whenDefined(tag).then(async () => {
+      const upgraded = [...doc.querySelectorAll<Upgradable>(tag)];
+      await Promise.all(upgraded.map((element) => element.componentOnReady?.()));
+      const field = doc.activeElement;
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+      if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;
+      const { selectionStart, selectionEnd, selectionDirection } = field;
+      field.blur();
+      field.focus({ preventScroll: true });
+      if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+    });
+  }
 }
 
 /** The class that tells Ionic's style sheets that its elements come from the custom-elements build. */
