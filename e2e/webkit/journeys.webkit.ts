@@ -85,6 +85,8 @@ async function openHome(webkit: WebKitPage, host: Host): Promise<void> {
 test('signs in through the code screen: number, code, home', async ({ webkit, host }) => {
   await openApp(webkit, host);
   await signIn(webkit);
+  // The code screen takes the focus at its first box, where the member came to type.
+  await webkit.expectFocus('in the first box of the code', (focus) => focus.inShownPage && focus.tag === 'input');
   // The code by key presses, into the boxes that have the focus.
   await webkit.type('123456');
   await webkit.tap(button('Kirim'));
@@ -112,9 +114,13 @@ test('opens every screen of the dashboard and comes back from each', async ({ we
     await webkit.tap(button(tile));
     await webkit.expectUrl(url);
     await webkit.expectShown(shows);
+    // WebKit gives a tapped button no focus: the app remembers the control tapped, and the
+    // focus goes into the new screen, then back to that control.
+    await webkit.expectFocus(`inside the ${tile} screen`, (focus) => focus.inShownPage && focus.tag !== 'body');
     await webkit.back();
     await webkit.expectUrl(/\/beranda$/);
     await webkit.expectShown(SERVICES);
+    await webkit.expectFocus(`back on "${tile}"`, (focus) => focus.inShownPage && focus.name === tile);
   }
   // The home shell is still where it was: back goes on to the code screen.
   await webkit.back();
