@@ -8,6 +8,7 @@ import { compileHint } from './scripts/compile_hint.ts';
 import { ionicModuleSideEffects } from './scripts/ionic_side_effects.mjs';
 import { routeFiles } from './scripts/route_files.ts';
 import { mapsKey } from './scripts/maps_key.ts';
+import { BUILD_TARGET } from './scripts/engines.mjs';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 
 // Third-party notices from what the app, its workers and its service worker bundle.
@@ -68,7 +69,8 @@ export default defineConfig({
   resolve: { alias: [ioniconsSvgAlias()] },
   server: { host: '127.0.0.1' },
   build: {
-    target: 'es2022',
+    // The oldest engines the app supports (scripts/engines.mjs): syntax lowered, style sheets written for them.
+    target: BUILD_TARGET,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     modulePreload: {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, shownPage, test } from './fixtures';
 import { quietMaps } from './support/quiet_maps';
 import { expectHome, expectScreen, openStop, transitionsDone, type HomeTab, type ScreenName } from './support/screens';
@@ -113,18 +113,83 @@ test.describe('in-app back controls', () => {
   }
 });
 
-test.describe('birth-date sheet on the profile', () => {
-  const sheet = (page: Page) => page.locator('ion-modal.birth-date-sheet');
+/** An overlay that closes on back, as a member opens it on its screen. */
+interface OverlayStop {
+  readonly name: string;
+  readonly stop: 'profile' | 'register';
+  readonly below: Below;
+  open(page: Page): Promise<void>;
+  overlay(page: Page): Locator;
+}
 
-  test('system back closes the sheet and keeps the profile as it was; a second back returns home', async ({ page }) => {
+const sheetOf = (page: Page) => page.locator('ion-modal.birth-date-sheet');
+const menuOf = (page: Page) => page.locator('ion-popover');
+
+const OVERLAYS: readonly OverlayStop[] = [
+  {
+    name: 'the birth-date sheet on the profile',
+    stop: 'profile',
+    below: { home: 'Beranda' },
+    open: (page) => shownPage(page).getByRole('button', { name: 'Tanggal Lahir' }).click(),
+    overlay: sheetOf,
+  },
+  {
+    // The registration's entry stands right above the login's: a press too many leaves the app.
+    name: 'the birth-date sheet on the registration',
+    stop: 'register',
+    below: { screen: 'login' },
+    open: (page) => shownPage(page).getByRole('textbox', { name: 'Birth Date', exact: true }).click(),
+    overlay: sheetOf,
+  },
+  {
+    name: 'the organisation menu on the registration',
+    stop: 'register',
+    below: { screen: 'login' },
+    // The named button is Ionic's invisible one laid over the field: the tap goes to the field.
+    open: (page) => shownPage(page).locator('ion-select').click(),
+    overlay: menuOf,
+  },
+];
+
+async function openOverlay(page: Page, { stop, open, overlay }: OverlayStop) {
+  await openStop(page, stop);
+  await transitionsDone(page);
+  await open(page);
+  await expect(overlay(page)).toBeVisible();
+  // Presented to the end: it takes taps.
+  await expect(overlay(page)).not.toHaveClass(/overlay-hidden/);
+}
+
+test.describe('back with an overlay open', () => {
+  for (const overlay of OVERLAYS) {
+    test(`${overlay.name}: two backs at once, before the app has taken the first, close it and leave the screen`, async ({ page }) => {
+      await openOverlay(page, overlay);
+      const origin = APP_ORIGIN(page);
+      await page.evaluate(() => {
+        history.back();
+        history.back();
+      });
+      await expect(overlay.overlay(page)).toHaveCount(0);
+      await expectBelow(page, overlay.below);
+      await transitionsDone(page);
+      await expect(pagesKept(page)).toHaveCount(depthOf(overlay.below));
+      expect(APP_ORIGIN(page)).toBe(origin);
+      // In step with the history: the next back goes on from the screen below (out of the app from the login).
+      await page.goBack();
+      if ('home' in overlay.below) await expectScreen(page, 'otp');
+      else await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  test('one back closes the sheet and keeps the profile as it was; a second back returns home', async ({ page }) => {
     await openStop(page, 'profile');
     await transitionsDone(page);
     const address = shownPage(page).getByRole('textbox', { name: 'Alamat' });
     await address.fill('Jalan Merdeka 1');
     await shownPage(page).getByRole('button', { name: 'Tanggal Lahir' }).click();
-    await expect(sheet(page).locator('ion-datetime')).toBeVisible();
+    await expect(sheetOf(page).locator('ion-datetime')).toBeVisible();
     await page.goBack();
-    await expect(sheet(page)).toHaveCount(0);
+    await expect(sheetOf(page)).toHaveCount(0);
     await expectScreen(page, 'profile');
     await expect(address).toHaveValue('Jalan Merdeka 1');
     await expect(shownPage(page).getByRole('button', { name: 'Tanggal Lahir' })).toBeVisible();
@@ -132,21 +197,25 @@ test.describe('birth-date sheet on the profile', () => {
     await expectHome(page, 'Beranda');
   });
 
-  test('two backs at once, before the app has taken the first, close the sheet and leave the profile', async ({ page }) => {
-    await openStop(page, 'profile');
-    await transitionsDone(page);
-    await shownPage(page).getByRole('button', { name: 'Tanggal Lahir' }).click();
-    await expect(sheet(page).locator('ion-datetime')).toBeVisible();
-    await page.evaluate(() => {
-      history.back();
-      history.back();
-    });
-    await expect(sheet(page)).toHaveCount(0);
-    await expectHome(page, 'Beranda');
-    await transitionsDone(page);
-    await expect(pagesKept(page)).toHaveCount(3);
-    // In step with the history again: the next back goes on from the home shell.
+  test('a menu closed by a choice takes its entry away: forward does not bring it back, and back leaves the screen', async ({ page }) => {
+    const menu = OVERLAYS[2];
+    await openOverlay(page, menu);
+    await page.getByRole('radio', { name: 'Dumaki' }).click();
+    await expect(menuOf(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('button', { name: 'Organisasi, Dumaki' })).toBeVisible();
+    // Forward onto the menu's old entry: the app goes back to the screen's own.
+    await page.goForward();
+    await expectScreen(page, 'register');
+    await expect(menuOf(page)).toHaveCount(0);
     await page.goBack();
-    await expectScreen(page, 'otp');
+    await expectScreen(page, 'login');
+  });
+
+  test('a reload with the sheet open starts at the login; back leaves the app', async ({ page }) => {
+    await openOverlay(page, OVERLAYS[1]);
+    await page.reload();
+    await expectScreen(page, 'login');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './harness/contracts';
+import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/core/ionic_stack';
 import { openHarness } from './support/harness';
 import { expect, test } from './fixtures';
 
@@ -69,6 +70,21 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await Promise.all(parts.map((part) => look(page, part)))).toEqual(before);
   });
 
+  test('late definitions: a field focused before the outlet and the content are defined around it is still marked focused afterwards', async ({ page }) => {
+    await page.evaluate(() => {
+      window.bench.stack.keepFocusThroughLateElements();
+      document.getElementById('bench')!.innerHTML =
+        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-router-outlet></ion-app>';
+    });
+    const field = page.getByRole('textbox', { name: 'Nomor' });
+    await field.focus();
+    await page.evaluate(() => (document.activeElement as HTMLInputElement).setSelectionRange(2, 2));
+    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([2, 2]);
+  });
+
   test("commit: the outlet's forward transition reveals the entering page, hands it the taps and sends the page events in order", async ({ page }) => {
     await twoPages(page);
     await expect(page.locator('#above')).toHaveCSS('opacity', '0');
@@ -116,20 +132,25 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await expect(page.locator('#above')).toHaveCSS('opacity', '0');
   });
 
-  test('overlayIndex: a presented overlay is numbered and found as the top one; a dismissed one is not', async ({ page }) => {
-    const found = await page.evaluate(async () => {
-      window.bench.modal();
-      const modal = document.createElement('ion-modal');
-      document.getElementById('bench')!.append(modal);
-      await modal.present();
-      const open = window.bench.stack.presentedOverlays(document).map((overlay) => overlay.tagName);
-      const index = (modal as HTMLElement & { overlayIndex?: number }).overlayIndex;
-      await modal.dismiss();
-      return { open, index, afterwards: window.bench.stack.presentedOverlays(document).length };
+  test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {
+    const heard = await page.evaluate(async () => {
+      window.bench.overlays();
+      const heard: string[] = [];
+      const events = window.bench.stack.OVERLAY_EVENTS;
+      for (const { present, dismiss } of Object.values(events)) {
+        for (const name of [present, dismiss]) document.addEventListener(name, (event) => heard.push(`${window.bench.stack.overlayOf(event)?.localName} ${name}`));
+      }
+      for (const tag of Object.keys(events)) {
+        const overlay = document.createElement(tag) as HTMLElement & { present(): Promise<void>; dismiss(data?: unknown, role?: string): Promise<boolean> };
+        document.getElementById('bench')!.append(overlay);
+        await overlay.present();
+        heard.push(`${tag} ${await overlay.dismiss(undefined, 'backdrop') ? 'closed' : 'stays'}`);
+      }
+      return heard;
     });
-    expect(found.open).toEqual(['ION-MODAL']);
-    expect(found.index).toBeGreaterThan(0);
-    expect(found.afterwards).toBe(0);
+    expect(heard).toEqual(
+      Object.entries(OVERLAY_EVENT_NAMES).flatMap(([tag, { present, dismiss }]) => [`${tag} ${present}`, `${tag} ${dismiss}`, `${tag} closed`]),
+    );
   });
 });
 

@@ -214,3 +214,37 @@ test.describe('a screen whose code fails to come after its files answered (the n
     await expectScreen(page, 'register');
   });
 });
+
+test.describe('code that loads apart from the screens', () => {
+  test('the dashboard’s carousel: the home shell opens without it and says nothing; it comes when the member is back on the shell, once the network is', async ({ page, host }) => {
+    const carousel = page.getByRole('region', { name: 'Gambar pilihan' });
+    const pictures = carousel.locator('.image-carousel');
+    const requests = asked(host, file('image_carousel'));
+    host.fail(file('image_carousel'));
+    await openStop(page, 'dashboard');
+    await expectHome(page, 'Beranda');
+    await expect.poll(requests).toBe(1);
+    // The strip waits, empty, and the rest of the screen works: no message, no loop.
+    await expect(carousel).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(pictures).toHaveCount(0);
+    expect(requests()).toBe(1);
+    await expect(page.getByText('Terjadi kesalahan')).toHaveCount(0);
+
+    // Back on the shell with the network still down: asked once more, and still nothing.
+    await shownPage(page).getByRole('button', { name: 'PPOB', exact: true }).click();
+    await expectScreen(page, 'p_p_o_b');
+    await page.goBack();
+    await expectHome(page, 'Beranda');
+    await expect.poll(requests).toBe(2);
+    await expect(pictures).toHaveCount(0);
+
+    host.heal();
+    await shownPage(page).getByRole('button', { name: 'PPOB', exact: true }).click();
+    await expectScreen(page, 'p_p_o_b');
+    await page.goBack();
+    await expectHome(page, 'Beranda');
+    await expect(pictures).toBeVisible();
+    expect(requests()).toBe(3);
+  });
+});

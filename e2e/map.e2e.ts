@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openHome, shownPage, test } from './fixtures';
 import { grantPosition, openMap } from './support/quiet_maps';
+import { expectHome, transitionsDone } from './support/screens';
 import { DEVICE, MapFake, START_TEXT, type Answer } from './fixtures/maps/routes';
 
 // Only the plain build runs here: the Google build has its own file.
@@ -223,6 +224,9 @@ test.describe('my-location screen (keyless services)', () => {
     await page.clock.install();
     const fake = await MapFake.keyless(page);
     await openHome(page);
+    // Held once the home shell has slid in: a held clock would stop the slide half-way.
+    await expectHome(page);
+    await transitionsDone(page);
     await holdClock(page);
     await page.getByRole('button', { name: 'Lokasi Saya', exact: true }).click();
     await expect(mapBox(page)).toBeVisible();

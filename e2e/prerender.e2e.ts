@@ -14,7 +14,7 @@ async function openWithoutCode(page: Page): Promise<() => Promise<void>> {
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible();
   // The markup may be laid out while its style sheet is still on its way (a busy host).
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null));
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]:not([disabled])')].every((link) => link.sheet !== null));
   return async () => {
     released = true;
     for (const route of held) await route.continue();

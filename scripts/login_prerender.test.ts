@@ -53,9 +53,10 @@ describe('the prerendered login screen', () => {
     const page = (...hrefs: string[]) => `<head>${hrefs.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}<link rel="icon" href="/i.png"></head>`;
     const read = (href: string) => SHEETS[href];
 
-    it('replaces each sheet by its text, in its place, and leaves other links alone', () => {
+    it('replaces each sheet by its text, in its place, with a disabled link that names it, and leaves other links alone', () => {
       expect(inlineStyleSheets(page('/assets/a.css', '/assets/b.css'), read)).toBe(
-        '<head><style>.a{color:red}</style><style>.b{background:url(/assets/b.png)}</style><link rel="icon" href="/i.png"></head>',
+        '<head><style>.a{color:red}</style><link rel="stylesheet" href="/assets/a.css" disabled>' +
+          '<style>.b{background:url(/assets/b.png)}</style><link rel="stylesheet" href="/assets/b.css" disabled><link rel="icon" href="/i.png"></head>',
       );
     });
 

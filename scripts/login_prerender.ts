@@ -1,6 +1,7 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
 import { ioniconsSvgAlias } from './ionicons_svg.ts';
+import { routeFiles } from './route_files.ts';
 
 /**
  * Writes the login screen into index.html at build time, rendered from the app's own LoginPage
@@ -47,6 +48,8 @@ export async function withAppModules<T>(root: string, paths: readonly string[], 
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
     resolve: { alias: [ioniconsSvgAlias()] },
+    // The table of lazy code's files, which is no table without a bundle: the modules import plainly.
+    plugins: [routeFiles()],
   });
   try {
     const modules = [];
@@ -79,7 +82,10 @@ function bundledText(context: IndexHtmlTransformContext, href: string): string |
  * The page with each of its style sheets (`<link rel="stylesheet">`) written into it: on a slow
  * line the first paint would otherwise wait a round trip more for the sheet. `read` answers a
  * sheet's text by its address; one it does not know, or one that names a file by a relative
- * address (which would then be read against the page's), stops the build.
+ * address (which would then be read against the page's), stops the build. The link stays,
+ * disabled (no engine fetches it so): Vite's helper that loads a lazy chunk's sheets looks for
+ * the links in the page, and one that lists this sheet would otherwise add it again at the end,
+ * after the screens' own sheets, whose rules it would then override.
  */
 export function inlineStyleSheets(html: string, read: (href: string) => string | undefined): string {
   return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
@@ -89,7 +95,7 @@ export function inlineStyleSheets(html: string, read: (href: string) => string |
     if (/<\/style/i.test(css)) throw new Error(`the style sheet ${href} holds "</style"`);
     const relative = /url\(\s*['"]?(?![a-z]+:|\/|#)/i.exec(css);
     if (relative) throw new Error(`the style sheet ${href} names a file by a relative address, which the page would read against its own`);
-    return `<style>${css.trim()}</style>`;
+    return `<style>${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
   });
 }
 

@@ -34,7 +34,8 @@ describe('the route files in a build', () => {
     expect(tableFile).toBeDefined();
     const table = JSON.parse(read(folder, tableFile)) as Record<string, RouteFiles>;
     const named = (stem: string) => new RegExp(`^assets/${stem}-[\\w-]{8}\\.(js|css)$`);
-    expect(Object.keys(table)).toEqual(['/first', '/second']);
+    expect(Object.keys(table)).toEqual(['/first', '/second', 'later']);
+    expect(table.later).toEqual({ chunks: [expect.stringMatching(named('later'))], scripts: [expect.stringMatching(named('shared')), expect.stringMatching(named('later'))], styles: [expect.stringMatching(named('shared'))] });
     const first = table['/first'];
     expect(first.chunks).toEqual([expect.stringMatching(named('first')), expect.stringMatching(named('first_wiring'))]);
     expect(first.scripts).toHaveLength(3);
@@ -56,6 +57,7 @@ describe('the route files in a build', () => {
     ['there is no route', 'no_routes.ts', /no lazyRoute found/],
     ['a route’s name is not a plain string', 'unnamed_route.ts', /whose name is not a plain string/],
     ['nothing reads the table', 'no_address.ts', /placeholder stands 0 times/],
+    ['an import() in the app’s source goes around the table', 'src/stray_import.ts', /import\('\.\.\/second'\) outside lazyRoute or lazyModule/],
   ])('fails the build when %s', async (_case, entry, message) => {
     await expect(buildFixture(entry)).rejects.toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { resolve as resolvePath, sep } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -36,21 +37,46 @@ function walk(node: Node, visit: (node: Node) => void): void {
 
 const literal = (node: unknown): string | undefined => (isNode(node) && node.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined);
 
-/** The `lazyRoute(name, load)` calls of a module: each name with the specifiers of the `import()`s in its `load`. */
-export function lazyRouteCalls(program: Node): Array<{ name: string | undefined; specifiers: Array<string | undefined> }> {
-  const calls: Array<{ name: string | undefined; specifiers: Array<string | undefined> }> = [];
-  walk(program, (node) => {
-    const callee = node.callee;
-    if (node.type !== 'CallExpression' || !isNode(callee) || callee.type !== 'Identifier' || callee.name !== 'lazyRoute') return;
-    const [name, load] = node.arguments as unknown[];
-    const specifiers: Array<string | undefined> = [];
-    if (isNode(load)) walk(load, (inner) => inner.type === 'ImportExpression' && specifiers.push(literal(inner.source)));
-    calls.push({ name: literal(name), specifiers });
-  });
-  return calls;
+/** The calls that name lazy code for the table: a route's, and any other code that loads later. */
+const LAZY_CALLS = new Set(['lazyRoute', 'lazyModule']);
+
+interface LazyCall {
+  readonly callee: string;
+  readonly name: string | undefined;
+  readonly specifiers: Array<string | undefined>;
 }
 
-/** The files each route needs, from the bundle: its chunks and their static imports, less what the start-up loads. */
+/**
+ * The `lazyRoute(name, load)` and `lazyModule(name, load)` calls of a module, each name with the
+ * specifiers of the `import()`s in its `load`, and the `import()`s of a bundled module (a plain
+ * string) that stand outside any of them.
+ */
+export function lazyCalls(program: Node): { calls: LazyCall[]; stray: string[] } {
+  const calls: LazyCall[] = [];
+  const inCalls = new Set<Node>();
+  walk(program, (node) => {
+    const callee = node.callee;
+    if (node.type !== 'CallExpression' || !isNode(callee) || callee.type !== 'Identifier' || !LAZY_CALLS.has(callee.name as string)) return;
+    const [name, load] = node.arguments as unknown[];
+    const specifiers: Array<string | undefined> = [];
+    if (isNode(load)) {
+      walk(load, (inner) => {
+        if (inner.type !== 'ImportExpression') return;
+        inCalls.add(inner);
+        specifiers.push(literal(inner.source));
+      });
+    }
+    calls.push({ callee: callee.name as string, name: literal(name), specifiers });
+  });
+  const stray: string[] = [];
+  walk(program, (node) => {
+    const specifier = node.type === 'ImportExpression' && !inCalls.has(node) ? literal(node.source) : undefined;
+    if (specifier !== undefined) stray.push(specifier);
+  });
+  return { calls, stray };
+}
+
+/** The files each route (or lazy module) needs, from the bundle: its chunks and their static imports, less what the start-up loads. */
 export function routeFilesOf(bundle: OutputBundle, routes: ReadonlyMap<string, readonly string[]>, fail: (message: string) => never): Record<string, RouteFiles> {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -77,10 +103,11 @@ export function routeFilesOf(bundle: OutputBundle, routes: ReadonlyMap<string, r
   const loadedAtStart = new Set([...startup.map((chunk) => chunk.fileName), ...startup.flatMap(css)]);
 
   const table: Record<string, RouteFiles> = {};
-  for (const [name, ids] of routes) {
+  // In the order of the names, not of the modules' transforms, which varies: the same table for the same app.
+  for (const [name, ids] of [...routes].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const own = ids.map((id) => {
       const chunk = chunks.find((candidate) => candidate.facadeModuleId === id && candidate.isDynamicEntry);
-      if (!chunk) fail(`the route ${name} imports ${id}, which has no chunk of its own`);
+      if (!chunk) fail(`the lazy code ${name} imports ${id}, which has no chunk of its own`);
       return chunk;
     });
     const needed = closure(own).filter((chunk) => !loadedAtStart.has(chunk.fileName));
@@ -112,15 +139,18 @@ export function placeAddress(bundle: OutputBundle, address: string, fail: (messa
  * before 2026, older WebKit and Android WebViews) is never given one. Vite's own preloading of
  * those chunks' scripts is turned off for the same reason (a failed modulepreload is such a fetch).
  *
- * The routes are the `lazyRoute('/name', () => ...import('...')...)` calls of the app's source;
- * the build stops with the reason when one cannot be read, when a route's module has no chunk of
- * its own, or when the table cannot be put in place: a silent miss would let a retry fail for good.
+ * The routes are the `lazyRoute('/name', () => ...import('...')...)` calls of the app's source,
+ * and the rest of its lazy code the `lazyModule('name', () => import('...'))` calls, listed in the
+ * same table. The build stops with the reason when one cannot be read, when one's module has no
+ * chunk of its own, when an `import()` in the app's source (`source`, below the root) goes around
+ * them, or when the table cannot be put in place: a silent miss would let a retry fail for good.
  */
-export function routeFiles(): Plugin {
-  /** Route name → the resolved ids of its modules, in its order. */
+export function routeFiles({ source = 'src' }: { source?: string } = {}): Plugin {
+  /** Route (or module) name → the resolved ids of its modules, in its order. */
   const routes = new Map<string, string[]>();
   let routeChunks: Set<string> | undefined;
   let command: ResolvedConfig['command'] = 'serve';
+  let sourceDir = '';
   return {
     name: 'sorvani:route-files',
     config(config) {
@@ -142,6 +172,7 @@ export function routeFiles(): Plugin {
     },
     configResolved(config) {
       command = config.command;
+      sourceDir = `${resolvePath(config.root, source)}${sep}`;
     },
     buildStart() {
       routes.clear();
@@ -156,18 +187,22 @@ export function routeFiles(): Plugin {
       return command === 'build' ? `export default ${JSON.stringify(PLACEHOLDER)};` : 'export default null;';
     },
     async transform(code, id) {
-      if (command !== 'build' || id.includes('node_modules') || !code.includes('lazyRoute(')) return null;
-      for (const call of lazyRouteCalls(this.parse(code) as unknown as Node)) {
-        if (call.name === undefined) this.error(`${id}: a lazyRoute call whose name is not a plain string`);
-        if (call.specifiers.length === 0) this.error(`${id}: the route ${call.name} has no import() in its load`);
+      if (command !== 'build' || id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('import(')) return null;
+      const { calls, stray } = lazyCalls(this.parse(code) as unknown as Node);
+      if (stray.length > 0 && id.startsWith(sourceDir)) {
+        this.error(`${id}: import('${stray[0]}') outside lazyRoute or lazyModule: on an engine that keeps failed module fetches, its failure would last the page's life`);
+      }
+      for (const call of calls) {
+        if (call.name === undefined) this.error(`${id}: a ${call.callee} call whose name is not a plain string`);
+        if (call.specifiers.length === 0) this.error(`${id}: the lazy code ${call.name} has no import() in its load`);
         const ids: string[] = [];
         for (const specifier of call.specifiers) {
-          if (specifier === undefined) this.error(`${id}: the route ${call.name} imports a module whose name is not a plain string`);
+          if (specifier === undefined) this.error(`${id}: the lazy code ${call.name} imports a module whose name is not a plain string`);
           const resolved = await this.resolve(specifier, id);
-          if (!resolved) this.error(`${id}: the route ${call.name} imports ${specifier}, which cannot be found`);
+          if (!resolved) this.error(`${id}: the lazy code ${call.name} imports ${specifier}, which cannot be found`);
           ids.push(resolved.id);
         }
-        if (routes.has(call.name)) this.error(`${id}: the route ${call.name} stands twice`);
+        if (routes.has(call.name)) this.error(`${id}: the lazy code ${call.name} stands twice`);
         routes.set(call.name, ids);
       }
       return null;

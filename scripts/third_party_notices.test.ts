@@ -37,6 +37,13 @@ describe('packagesOf', () => {
     expect(packagesOf([id], process.cwd())).toEqual({ packages: [{ name, dir: join(process.cwd(), 'node_modules', name) }], unknown: [] });
   });
 
+  it('finds the kept licence files of code a plugin carries inside itself (a lowered class’s helpers), and they hold a licence text', () => {
+    const { packages, unknown } = packagesOf(['\0@oxc-project+runtime@0.163.0/helpers/esm/defineProperty.js'], process.cwd());
+    expect(unknown).toEqual([]);
+    expect(packages).toEqual([{ name: '@oxc-project/runtime', dir: expect.stringMatching(/scripts\/notices\/oxc-runtime$/) }]);
+    expect(noticesText(packages)).toMatchObject({ missing: [], text: expect.stringContaining('Copyright (c) 2014-present Sebastian McKenzie') });
+  });
+
   it('counts the app\'s own files for nothing and each package once', () => {
     const ids = ['/app/src/main.tsx', '/app/index.html', '\0virtual:sorvani-route-files', '/app/node_modules/react/index.js', '/app/node_modules/react/cjs/react.production.js'];
     expect(packagesOf(ids, root)).toEqual({ packages: [{ name: 'react', dir: '/app/node_modules/react' }], unknown: [] });

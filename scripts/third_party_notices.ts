@@ -26,6 +26,15 @@ export const VIRTUAL_ORIGINS: readonly (readonly [prefix: string, pkg: string])[
   ['rolldown/', 'rolldown'],
 ];
 
+/**
+ * Modules made by plugins from code they carry inside themselves, by the copy of the licence
+ * files (and manifest) of that code's own package kept in scripts/notices/.
+ */
+export const EMBEDDED_ORIGINS: readonly (readonly [prefix: string, pkg: string, kept: string])[] = [
+  // The helpers of a class lowered for the oldest engines (rolldown's copy of Oxc's runtime).
+  ['@oxc-project+runtime@', '@oxc-project/runtime', 'oxc-runtime'],
+];
+
 // Vite's licence file goes on to the tools it carries for Node; only its own part concerns the
 // preload helper it puts into the app. Should the heading change, the whole file is kept.
 const OWN_PART: Readonly<Record<string, string>> = { vite: '\n# Licenses of bundled dependencies' };
@@ -67,7 +76,9 @@ export function packagesOf(ids: Iterable<string>, root: string): { packages: Bun
     if (id.startsWith('\0')) {
       if (id.startsWith(OWN_VIRTUAL, 1)) continue;
       const origin = VIRTUAL_ORIGINS.find(([prefix]) => id.startsWith(prefix, 1));
+      const embedded = EMBEDDED_ORIGINS.find(([prefix]) => id.startsWith(prefix, 1));
       if (origin) add(origin[1], installedPackage(origin[1], root));
+      else if (embedded) add(embedded[1], join(NOTICES_DIR, embedded[2]));
       else unknown.push(raw);
       continue;
     }

@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { BUILD_TARGET } from '../../scripts/engines.mjs';
 import { ionicModuleSideEffects } from '../../scripts/ionic_side_effects.mjs';
 
 const defaults = process.env.SORVANI_REFERENCE_DEFAULTS === '1';
@@ -13,7 +14,8 @@ export default defineConfig({
   plugins: [react()],
   logLevel: 'warn',
   build: {
-    target: 'es2022',
+    // The app's own target: both are lowered alike.
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 5000,
     rollupOptions: defaults ? {} : { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
   },

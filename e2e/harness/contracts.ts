@@ -1,7 +1,11 @@
 // A bench for Ionic's internals that the page stack relies on (src/app/core/ionic_stack.ts),
 // set up as the app sets Ionic up; the browser tests drive it through `window.bench`.
 import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import * as stack from '../../src/app/core/ionic_stack';
 import '../../src/theme/theme.css';
 import '../../src/app/ui/auth.css';
@@ -30,7 +34,10 @@ const bench = {
   async button() {
     (await import('@ionic/core/components/ion-button.js')).defineCustomElement();
   },
-  modal: defineModal,
+  /** Every overlay that closes on back. */
+  overlays() {
+    for (const define of [defineActionSheet, defineAlert, defineLoading, defineModal, definePopover]) define();
+  },
 };
 
 export type Bench = typeof bench;

@@ -249,6 +249,43 @@ export class WebKitPage {
     await until(`${JSON.stringify(query)} to hold ${value}`, async () => ((await this.valueOf(query)) === value ? true : undefined), 10_000);
   }
 
+  /**
+   * Where the focus is, inside components' shadow roots too: whether it lies in the screen shown
+   * now (the last page Ionic does not keep hidden), and the focused element's own name (its
+   * aria-label, else its text).
+   */
+  async focus(): Promise<{ inShownPage: boolean; name: string; tag: string }> {
+    return this.driver.executeScript(`
+      let active = document.activeElement;
+      while (active && active.shadowRoot && active.shadowRoot.activeElement) active = active.shadowRoot.activeElement;
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const page = pages[pages.length - 1];
+      let inShownPage = false;
+      for (let node = active; node && page; ) {
+        if (page.contains(node)) { inShownPage = true; break; }
+        const root = node.getRootNode();
+        node = root instanceof ShadowRoot ? root.host : null;
+      }
+      const name = (active && (active.getAttribute('aria-label') || active.textContent) || '').replace(/\\s+/g, ' ').trim();
+      return { inShownPage, name, tag: active ? active.tagName.toLowerCase() : '' };
+    `) as Promise<{ inShownPage: boolean; name: string; tag: string }>;
+  }
+
+  /** Waits until the focus is where `wanted` says. */
+  async expectFocus(what: string, wanted: (focus: { inShownPage: boolean; name: string; tag: string }) => boolean): Promise<void> {
+    let last: unknown;
+    await until(
+      `the focus ${what}`,
+      async () => {
+        last = await this.focus();
+        return wanted(last as { inShownPage: boolean; name: string; tag: string }) ? true : undefined;
+      },
+      10_000,
+    ).catch((error: unknown) => {
+      throw new Error(`${String(error)}; it is on ${JSON.stringify(last)}`);
+    });
+  }
+
   /** Runs a script that only reads or waits (never one that taps). */
   run<T>(script: string, ...args: unknown[]): Promise<T> {
     return this.driver.executeAsyncScript(`const done = arguments[arguments.length - 1]; Promise.resolve((async () => { ${script} })()).then(done, (error) => done({ failed: String(error) }));`, ...args);

@@ -85,6 +85,8 @@ async function openHome(webkit: WebKitPage, host: Host): Promise<void> {
 test('signs in through the code screen: number, code, home', async ({ webkit, host }) => {
   await openApp(webkit, host);
   await signIn(webkit);
+  // The code screen takes the focus at its first box, where the member came to type.
+  await webkit.expectFocus('in the first box of the code', (focus) => focus.inShownPage && focus.tag === 'input');
   // The code by key presses, into the boxes that have the focus.
   await webkit.type('123456');
   await webkit.tap(button('Kirim'));
@@ -112,9 +114,13 @@ test('opens every screen of the dashboard and comes back from each', async ({ we
     await webkit.tap(button(tile));
     await webkit.expectUrl(url);
     await webkit.expectShown(shows);
+    // WebKit gives a tapped button no focus: the app remembers the control tapped, and the
+    // focus goes into the new screen, then back to that control.
+    await webkit.expectFocus(`inside the ${tile} screen`, (focus) => focus.inShownPage && focus.tag !== 'body');
     await webkit.back();
     await webkit.expectUrl(/\/beranda$/);
     await webkit.expectShown(SERVICES);
+    await webkit.expectFocus(`back on "${tile}"`, (focus) => focus.inShownPage && focus.name === tile);
   }
   // The home shell is still where it was: back goes on to the code screen.
   await webkit.back();
@@ -167,17 +173,38 @@ test('opens the birth-date sheet on the profile and closes it on back, keeping t
   await webkit.expectShown(SERVICES);
 });
 
-test('chooses the organisation on the registration', async ({ webkit, host }) => {
+test('chooses the organisation on the registration; the menu and the sheet close on back, the next back leaves', async ({ webkit, host }) => {
+  const AYO = { role: 'heading', name: 'Ayo Mulai!', exact: true } as const;
+  const MENU = { role: 'dialog', name: 'Organisasi', exact: true } as const;
+  const SHEET = { role: 'dialog', name: 'Tanggal Lahir', exact: true } as const;
   await openApp(webkit, host);
   await webkit.tap(button('Buat akun'));
-  await webkit.expectShown({ role: 'heading', name: 'Ayo Mulai!', exact: true });
+  await webkit.expectShown(AYO);
   // The named button is Ionic's invisible one laid over the field: the tap goes to the field's text.
   await webkit.expectShown(button('Organisasi, Orlesa'));
   await webkit.tap(text('Orlesa'));
-  await webkit.expectShown({ role: 'dialog', name: 'Organisasi', exact: true });
+  await webkit.expectShown(MENU);
   await webkit.tap({ role: 'radio', name: 'Dumaki', exact: true });
-  await webkit.expectGone({ role: 'dialog', name: 'Organisasi', exact: true });
+  await webkit.expectGone(MENU);
   await webkit.expectShown(button('Organisasi, Dumaki'));
+
+  // The registration's entry stands right above the login's: each overlay needs its own, made
+  // within the tap, or WebKit's back would skip the screen's and leave it.
+  await webkit.tap(text('Dumaki'));
+  await webkit.expectShown(MENU);
+  await webkit.back();
+  await webkit.expectGone(MENU);
+  await webkit.expectShown(AYO);
+  await webkit.expectShown(button('Organisasi, Dumaki'));
+  await webkit.tap(textbox('Birth Date'));
+  await webkit.expectShown(SHEET);
+  await webkit.back();
+  await webkit.expectGone(SHEET);
+  await webkit.expectShown(AYO);
+  await webkit.expectUrl(/\/register$/);
+  await webkit.back();
+  await webkit.expectShown(button('Masuk'));
+  await webkit.expectUrl(/\/login$/);
 });
 
 /** Waits until the page's service worker serves it. */

@@ -1,4 +1,9 @@
+import { lazyModule } from './core/lazy_module';
 import { isNativePlatform } from './core/platform';
+import type { UpdateWatch } from './core/update_watch';
+
+const watchCode = lazyModule('update-watch', () => import('./core/update_watch'));
+const offerCode = lazyModule('update-offer', () => import('./ui/update_offer'));
 
 /**
  * Makes the web build installable and usable offline after one visit, and offers new versions
@@ -8,11 +13,11 @@ import { isNativePlatform } from './core/platform';
 export function watchForUpdates(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
   const begin = () => {
-    void import('./core/update_watch').then(({ UpdateWatch }) => {
-      const watch: import('./core/update_watch').UpdateWatch = new UpdateWatch({
+    void watchCode().then(({ UpdateWatch }) => {
+      const watch: UpdateWatch = new UpdateWatch({
         container: window.navigator.serviceWorker,
         offer: () =>
-          void import('./ui/update_offer').then(
+          void offerCode().then(
             ({ showUpdateOffer }) => showUpdateOffer(() => watch.applyUpdate()),
             () => {
               // Not reachable now: the offer comes at the next start.

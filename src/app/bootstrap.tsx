@@ -7,8 +7,9 @@ import { escapeGoesBack } from './core/escape_back';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
 import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements } from './core/ionic_stack';
+import { lazyModule } from './core/lazy_module';
 import { Navigator } from './core/navigator';
-import { closeTopOverlay } from './core/overlays';
+import { overlaysInHistory } from './core/overlays';
 import { isNativePlatform } from './core/platform';
 import { Registry } from './core/registry';
 import type { Services } from './core/services';
@@ -18,6 +19,7 @@ import { AppPages } from './routes/app_pages';
 import type { RouteName } from './routes/route_names';
 
 export const FIRST_ROUTE: RouteName = '/login';
+const appPluginCode = lazyModule('capacitor-app', () => import('@capacitor/app'));
 
 /**
  * Starts the app in `container`, in this order, whatever order the modules were imported in
@@ -60,17 +62,18 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
 /**
  * Opens the first route as the only one, whatever address the app was loaded at
  * (the entry shown becomes its entry, so back from it leaves the app); an open
- * overlay takes each back press (browser, Android, Escape) before the screens do.
+ * overlay has an entry of its own and takes each back press (browser, Android, Escape) before
+ * the screens do.
  */
 function startNavigation(navigator: Navigator<RouteName>): void {
   navigator.start(AppPages.pages, FIRST_ROUTE);
   driveHistory(navigator);
-  navigator.interceptBack(() => closeTopOverlay());
+  overlaysInHistory(navigator);
   escapeGoesBack(navigator);
   watchForUpdates();
   if (isNativePlatform()) {
     // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
-    void import('@capacitor/app').then(({ App }) =>
+    void appPluginCode().then(({ App }) =>
       App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
     );
   }

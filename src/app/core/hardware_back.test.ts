@@ -29,15 +29,13 @@ describe('Android back button', () => {
   it('closes an open overlay before anything else', () => {
     navigator.push('/profile');
     let overlayOpen = true;
-    const remove = navigator.interceptBack(() => {
-      if (!overlayOpen) return false;
+    navigator.overlayOpened(() => {
       overlayOpen = false;
       return true;
     });
     press();
     expect(overlayOpen).toBe(false);
     expect(navigator.top?.name).toBe('/profile');
-    remove();
     press();
     expect(navigator.top?.name).toBe('/login');
     expect(exits).toBe(0);

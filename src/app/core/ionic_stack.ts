@@ -3,9 +3,10 @@ import type { AnimationBuilder } from '@ionic/core/components';
 /*
  * What the page stack relies on in Ionic beyond its documented components: the outlet's
  * `commit`, the page classes and events, the pointer-events hand-off of a transition, the
- * overlays' `overlayIndex`, and the styles that draw Ionic's elements before their code has
- * run. Nothing else in the app names these. Each is checked in a browser against the installed
- * Ionic (e2e/ionic_contracts.e2e.ts), and a failing check names the contract that broke.
+ * overlays' events, the styles that draw Ionic's elements before their code has run, and
+ * what defining them later does to a focused field. Nothing else in the app names these.
+ * Each is checked in a browser against the installed Ionic (e2e/ionic_contracts.e2e.ts), and
+ * a failing check names the contract that broke.
  *
  * This module imports nothing of Ionic's at run time, so the build's own scripts may read it.
  */
@@ -81,21 +82,59 @@ export function commitPages(outlet: HTMLElement, entering: HTMLElement, leaving:
   return Promise.resolve(true);
 }
 
-/** Ionic's overlays that stand over a screen and close on back (a toast does not). */
-export const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy';
+/**
+ * Ionic's overlays that stand over a screen and close on back (a toast does not), with the events
+ * each sends from its own element (bubbling to the document) as it starts to be presented and as
+ * it starts to close, whatever closes it.
+ */
+export const OVERLAY_EVENTS = {
+  'ion-action-sheet': { present: 'ionActionSheetWillPresent', dismiss: 'ionActionSheetWillDismiss' },
+  'ion-alert': { present: 'ionAlertWillPresent', dismiss: 'ionAlertWillDismiss' },
+  'ion-loading': { present: 'ionLoadingWillPresent', dismiss: 'ionLoadingWillDismiss' },
+  'ion-modal': { present: 'ionModalWillPresent', dismiss: 'ionModalWillDismiss' },
+  'ion-popover': { present: 'ionPopoverWillPresent', dismiss: 'ionPopoverWillDismiss' },
+} as const;
 
 export interface OverlayElement extends HTMLElement {
-  /** Set by Ionic when the overlay is presented (its place in the order of presentation). */
-  overlayIndex?: number;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The overlays on screen now, in the order they were presented (Ionic's own rule: the order in the document). */
-export function presentedOverlays(root: ParentNode): OverlayElement[] {
-  return [...root.querySelectorAll<OverlayElement>(OVERLAY_TAGS)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
+/** The overlay an event of `OVERLAY_EVENTS` came from, if it is one. */
+export function overlayOf(event: Event): OverlayElement | undefined {
+  const target = event.target;
+  return target instanceof HTMLElement && target.localName in OVERLAY_EVENTS ? (target as OverlayElement) : undefined;
+}
+
+/** Ionic's elements that the first screen shows before their code has come, and that are defined under it later. */
+export const LATE_ELEMENTS = [OUTLET_TAG, 'ion-content'] as const;
+
+type Upgradable = HTMLElement & { componentOnReady?(): Promise<unknown> };
+
+/**
+ * Keeps the focused field marked as focused while the late elements are defined around it. An
+ * element upgraded around a field takes it out of the page for a moment (its shadow root has no
+ * slot yet), and Chromium no longer counts the field's ancestors as :focus-within afterwards (the
+ * number field's outline on the login screen loses its blue line while the caret blinks on).
+ * Once each has rendered, a field that has the focus but lost that mark takes the focus again,
+ * with its caret where it was. Set up once, before any of them is defined.
+ */
+export function keepFocusThroughLateElements(doc: Document | undefined = globalThis.document): void {
+  if (!doc || typeof customElements === 'undefined') return;
+  for (const tag of LATE_ELEMENTS) {
+    if (customElements.get(tag)) continue;
+    void customElements.whenDefined(tag).then(async () => {
+      const upgraded = [...doc.querySelectorAll<Upgradable>(tag)];
+      await Promise.all(upgraded.map((element) => element.componentOnReady?.()));
+      const field = doc.activeElement;
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+      if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;
+      const { selectionStart, selectionEnd, selectionDirection } = field;
+      field.blur();
+      field.focus({ preventScroll: true });
+      if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+    });
+  }
 }
 
 /** The class that tells Ionic's style sheets that its elements come from the custom-elements build. */

@@ -101,12 +101,32 @@ function setUp(history = new FakeHistory(), slow: Name[] = []): Setup {
 
 const names = (navigator: Navigator<Name>) => navigator.stack.map((visit) => visit.name);
 
-/** The history's entries agree with the stack: one per screen, each with its visit's key and depth. */
-function expectInStep({ navigator, history }: Setup) {
+/**
+ * The history's entries agree with the stack: one per screen, each with its visit's key and
+ * depth, then one per open overlay (`overlays` of them), all at the top screen's address.
+ */
+function expectInStep({ navigator, history }: Setup, overlays = 0) {
   const entry = readEntry(history.state)!;
   expect(history.url).toBe(navigator.top!.name);
   expect(entry).toMatchObject({ load: 'L2', key: navigator.top!.key, depth: navigator.stack.length - 1 });
-  expect(history.index - history.entries.findIndex((e) => readEntry(e.state)?.load === 'L2')).toBe(navigator.stack.length - 1);
+  expect(entry.overlays?.length ?? 0).toBe(overlays);
+  expect(history.index - history.entries.findIndex((e) => readEntry(e.state)?.load === 'L2')).toBe(navigator.stack.length - 1 + overlays);
+}
+
+/** An overlay as the navigator meets it: opened over the top screen, closed by a back press unless it refuses, or by itself. */
+function openOverlay({ navigator }: Setup, refuses = false) {
+  const overlay = { open: true, closedByBack: 0, closedItself: () => {} };
+  const closed = navigator.overlayOpened(() => {
+    if (refuses) return false;
+    overlay.closedByBack++;
+    overlay.open = false;
+    return true;
+  });
+  overlay.closedItself = () => {
+    overlay.open = false;
+    closed();
+  };
+  return overlay;
 }
 
 const ROAD: Name[] = ['/otp', '/beranda', '/p_p_o_b'];
@@ -114,8 +134,9 @@ const ROAD: Name[] = ['/otp', '/beranda', '/p_p_o_b'];
 describe('historyMove', () => {
   const here = { load: 'L2', names: ['/login', '/otp', '/beranda', '/p_p_o_b'], previous: earlier(['/login', '/otp']).state };
   const entry = (depth: number, load = 'L2') => ({ load, key: `k${depth}`, depth, path: here.names.slice(0, depth + 1) });
+  const over = (depth: number, overlays: string[], load = 'L2') => ({ ...entry(depth, load), overlays });
   it.each([
-    ['the top entry', entry(3), { kind: 'stay' }],
+    ['the top entry', entry(3), { kind: 'stay', keep: 0 }],
     ['back 1', entry(2), { kind: 'back', count: 1 }],
     ['back 3, to the root', entry(0), { kind: 'back', count: 3 }],
     ['forward 1', { ...entry(4), path: [...here.names, '/profile'] }, { kind: 'forward', names: ['/profile'] }],
@@ -123,15 +144,49 @@ describe('historyMove', () => {
     ['an earlier load deeper behind', { ...entry(1, 'L0') }, { kind: 'leave', delta: -2 }],
     ['an earlier load ahead of its reload', entry(2, 'L1'), { kind: 'foreign' }],
     ['an entry that is not ours', undefined, { kind: 'foreign' }],
-    // A step forward of the app's own is still on its way (an overlay took the press before).
+    // A step of the app's own is still on its way (one forward, say).
     ['back 2 with one step ahead: back 1', entry(1), { kind: 'back', count: 1 }, 1],
-    ['back 1 with one step ahead: the top entry', entry(2), { kind: 'stay' }, 1],
-    ['forward with a step ahead: where it ends is not known', { ...entry(4), path: [...here.names, '/profile'] }, { kind: 'stay' }, 1],
+    ['back 1 with one step ahead: the top entry', entry(2), { kind: 'stay', keep: 0 }, 1],
+    ['forward with a step ahead: where it ends is not known', { ...entry(4), path: [...here.names, '/profile'] }, { kind: 'stay', keep: 0 }, 1],
   ] as const)('%s', (_case, at, move, ahead?: number) => {
     expect(historyMove(at, { ...here, ahead })).toEqual(move);
   });
 
-  it.each([null, 'x', { load: 'L2' }, { load: 'L2', key: 'k', depth: 1, path: ['/login'] }, { load: 'L2', key: 'k', depth: -1, path: [] }])(
+  // Two overlays open over the top screen, "a" then "b": their entries stand above the screen's.
+  it.each([
+    ['the newer overlay’s entry: both stay', over(3, ['a', 'b']), { kind: 'stay', keep: 2 }],
+    ['the older one’s: the newer closes', over(3, ['a']), { kind: 'stay', keep: 1 }],
+    ['the screen’s: both close', entry(3), { kind: 'stay', keep: 0 }],
+    ['back 1 screen: both close with it', entry(2), { kind: 'back', count: 1 }],
+    ['an overlay’s that is no longer open (ahead, after it closed): its screen’s', over(3, ['c']), { kind: 'stay', keep: 0 }],
+    ['one open over one closed: those up to the first that differs', over(3, ['a', 'c']), { kind: 'stay', keep: 1 }],
+    ['an overlay’s over a screen below: back to that screen, never an overlay', over(2, ['x']), { kind: 'back', count: 1 }],
+    ['an overlay’s over a screen ahead: forward to that screen, never an overlay', { ...over(4, ['x']), path: [...here.names, '/profile'] }, { kind: 'forward', names: ['/profile'] }],
+    ['the step of ours ahead brings it to the older overlay’s', entry(3), { kind: 'stay', keep: 1 }, 1],
+    ['the steps of ours ahead bring it past both', entry(3), { kind: 'stay', keep: 2 }, 3],
+  ] as const)('with two overlays open, %s', (_case, at, move, ahead?: number) => {
+    expect(historyMove(at, { ...here, overlays: ['a', 'b'], ahead })).toEqual(move);
+  });
+
+  // Reloaded with the menu open over the code screen: the earlier load's entries are told apart by their place.
+  it.each([
+    ['its code screen’s entry, behind', entry(1, 'L1'), { kind: 'leave', delta: -2 }],
+    ['its login’s, behind', entry(0, 'L1'), { kind: 'leave', delta: -1 }],
+    ['an overlay’s over the menu’s, ahead', over(1, ['m', 'n'], 'L1'), { kind: 'foreign' }],
+  ] as const)('after a reload on an overlay’s entry, %s', (_case, at, move) => {
+    expect(historyMove(at, { ...here, previous: over(1, ['m'], 'L1') })).toEqual(move);
+  });
+
+  it.each([
+    null,
+    'x',
+    { load: 'L2' },
+    { load: 'L2', key: 'k', depth: 1, path: ['/login'] },
+    { load: 'L2', key: 'k', depth: -1, path: [] },
+    { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: [] },
+    { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: [1] },
+    { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: 'a' },
+  ])(
     'reads no entry from %j',
     (state) => expect(readEntry(state)).toBeUndefined(),
   );
@@ -185,46 +240,102 @@ describe('Navigator and the browser history', () => {
   });
 
   /*
-   * Each step is what reaches the app in one task: one back press, or several at once, before the
-   * app has taken the first. After an overlay took a press, the app steps forward to the screen's
-   * entry; a press the browser had queued before that step comes first. Chromium then drops the
-   * step; the standard runs it afterwards. A fourth column limits a case to one of the two.
+   * Each step is what reaches the app in one task: one back press or several at once (before the
+   * app has taken the first), a forward move, a tap that closes the newest overlay by itself
+   * ("tap": its backdrop, a choice), or a back press that reaches the app itself ("press":
+   * Android's button, Escape). Where one of the app's own steps back is still queued when the
+   * member's press comes, Chromium drops it; the standard runs it afterwards. Every case holds in both.
    */
+  type Step = number | 'tap' | 'press';
   interface OverlayCase {
     readonly name: string;
     readonly overlays: number;
-    readonly steps: readonly (readonly number[])[];
+    readonly steps: readonly (readonly Step[])[];
     readonly stack: readonly Name[];
-    /** Where the case holds only when the step is dropped. */
-    readonly dropsOnly?: true;
+    /** The overlays still open at the end (none unless said). */
+    readonly left?: number;
+    /** The newest overlay may not be closed by a back press (a loading indicator). */
+    readonly refuses?: true;
   }
+  const LEFT_ONE: Name[] = ['/login', '/otp', '/beranda'];
   const OVERLAY_CASES: readonly OverlayCase[] = [
-    { name: 'one back closes it; the history returns to the screen', overlays: 1, steps: [[-1]], stack: ['/login', ...ROAD] },
-    { name: 'one back, then another, leaves the screen', overlays: 1, steps: [[-1], [-1]], stack: ['/login', '/otp', '/beranda'] },
-    { name: 'two backs at once: the first closes it, the second leaves the screen', overlays: 1, steps: [[-1, -1]], stack: ['/login', '/otp', '/beranda'] },
-    // Where the step still runs, it lands on the entry that the third press left: one screen fewer goes.
-    { name: 'three backs at once leave two screens', overlays: 1, steps: [[-1, -1, -1]], stack: ['/login', '/otp'], dropsOnly: true },
-    { name: 'a jump of two closes it and leaves one screen', overlays: 1, steps: [[-2]], stack: ['/login', '/otp', '/beranda'] },
-    { name: 'two backs at once with two open close both', overlays: 2, steps: [[-1, -1]], stack: ['/login', ...ROAD] },
-    { name: 'two backs at once, then a third, with two open', overlays: 2, steps: [[-1, -1], [-1]], stack: ['/login', '/otp', '/beranda'] },
+    { name: 'one back closes it and keeps the screen', overlays: 1, steps: [[-1]], stack: ['/login', ...ROAD] },
+    { name: 'one back, then another, leaves the screen', overlays: 1, steps: [[-1], [-1]], stack: LEFT_ONE },
+    { name: 'two backs at once: the first closes it, the second leaves the screen', overlays: 1, steps: [[-1, -1]], stack: LEFT_ONE },
+    { name: 'three backs at once close it and leave two screens', overlays: 1, steps: [[-1, -1, -1]], stack: ['/login', '/otp'] },
+    { name: 'a jump of two closes it and leaves one screen', overlays: 1, steps: [[-2]], stack: LEFT_ONE },
+    { name: 'with two open, one back closes the newer', overlays: 2, steps: [[-1]], stack: ['/login', ...ROAD], left: 1 },
+    { name: 'with two open, two backs at once close both', overlays: 2, steps: [[-1, -1]], stack: ['/login', ...ROAD] },
+    { name: 'with two open, two backs at once, then a third, leave the screen', overlays: 2, steps: [[-1, -1], [-1]], stack: LEFT_ONE },
+    { name: 'closed by a tap, its entry goes: the next back leaves the screen', overlays: 1, steps: [['tap'], [-1]], stack: LEFT_ONE },
+    { name: 'a back right after the tap that closed it leaves the screen', overlays: 1, steps: [['tap', -1]], stack: LEFT_ONE },
+    { name: 'closed by a tap, forward onto its entry returns to the screen’s', overlays: 1, steps: [['tap'], [1]], stack: ['/login', ...ROAD] },
+    { name: 'closed by a tap, forward onto its entry and back leave the screen', overlays: 1, steps: [['tap'], [1], [-1]], stack: LEFT_ONE },
+    { name: 'a press closes it, the next pops the screen', overlays: 1, steps: [['press'], ['press']], stack: LEFT_ONE },
+    { name: 'with two open, a press closes the newer, a back the older', overlays: 2, steps: [['press'], [-1]], stack: ['/login', ...ROAD] },
+    { name: 'one that refuses keeps the screen on a back, and its entry', overlays: 1, steps: [[-1]], stack: ['/login', ...ROAD], left: 1, refuses: true },
+    { name: 'one that refuses keeps the screen on two backs at once', overlays: 1, steps: [[-1, -1]], stack: ['/login', ...ROAD], left: 1, refuses: true },
+    { name: 'one that refuses keeps the screen on a press', overlays: 1, steps: [['press']], stack: ['/login', ...ROAD], left: 1, refuses: true },
   ];
 
   describe.each([
-    ['where the app’s step runs after the queued press (the standard)', false],
+    ['where the app’s queued step runs after the member’s press (the standard)', false],
     ['where it is dropped (Chromium)', true],
   ])('%s', (_model, drops) => {
-    it.each(OVERLAY_CASES.filter((c) => drops || !c.dropsOnly))('with an overlay open: $name', async ({ overlays, steps, stack }) => {
+    it.each(OVERLAY_CASES)('with an overlay open: $name', async ({ overlays, steps, stack, left = 0, refuses }) => {
       s.history.dropsMovesWhileBusy = drops;
-      let open = overlays;
-      s.navigator.interceptBack(() => open > 0 && open-- > 0);
+      const open = Array.from({ length: overlays }, (_, i) => openOverlay(s, refuses && i === overlays - 1));
+      expectInStep(s, overlays);
       for (const step of steps) {
-        for (const delta of step) s.history.traverse(delta);
+        for (const move of step) {
+          if (move === 'tap') open.filter((overlay) => overlay.open).at(-1)!.closedItself();
+          else if (move === 'press') s.navigator.backPressed();
+          else s.history.traverse(move);
+        }
         await settle();
       }
-      expect(open).toBe(0);
+      expect(open.filter((overlay) => overlay.open)).toHaveLength(left);
+      // Each closed once, by the back press or by itself.
+      for (const overlay of open) expect(overlay.closedByBack).toBeLessThanOrEqual(1);
       expect(names(s.navigator)).toEqual(stack);
-      expectInStep(s);
+      expectInStep(s, left);
     });
+  });
+
+  it('writes an overlay’s entry at once, at its screen’s address', () => {
+    openOverlay(s);
+    expect(s.history.entries.map((e) => e.url)).toEqual(['/login', ...ROAD, '/p_p_o_b']);
+    expectInStep(s, 1);
+  });
+
+  it('a push with an overlay open closes it, and the new screen’s entry takes its place', async () => {
+    const overlay = openOverlay(s);
+    s.navigator.push('/profile');
+    await settle();
+    expect(overlay).toMatchObject({ open: false, closedByBack: 1 });
+    expect(s.history.entries.map((e) => e.url)).toEqual(['/login', ...ROAD, '/profile']);
+    expectInStep(s);
+  });
+
+  it('the in-app back with an overlay open closes it with the screen', async () => {
+    const overlay = openOverlay(s);
+    s.navigator.back();
+    await settle();
+    expect(overlay.open).toBe(false);
+    expect(names(s.navigator)).toEqual(LEFT_ONE);
+    expectInStep(s);
+  });
+
+  it('an overlay opened while the history moves gets its entry once it has arrived', async () => {
+    s.navigator.back();
+    const overlay = openOverlay(s);
+    await settle();
+    expect(overlay.open).toBe(true);
+    expect(names(s.navigator)).toEqual(LEFT_ONE);
+    expectInStep(s, 1);
+    await s.member(-1);
+    expect(overlay.open).toBe(false);
+    expect(names(s.navigator)).toEqual(LEFT_ONE);
   });
 });
 
@@ -234,6 +345,16 @@ describe('Navigator after a reload', () => {
     const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp']), earlier(['/login', '/otp', '/beranda']), earlier(['/login', '/otp', '/beranda', '/p_p_o_b'])]);
     const s = setUp(history);
     expect(history.url).toBe('/login');
+    await s.member(-1);
+    expect(names(s.navigator)).toEqual(['/login']);
+    expect(history.left).toBe(true);
+  });
+
+  it('reloaded with an overlay open: back from the login leaves the app, past the overlay’s entry and its screen’s', async () => {
+    const withMenu = { ...earlier(['/login', '/register']), state: { ...earlier(['/login', '/register']).state, overlays: ['overlay#old'] } };
+    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/register']), withMenu]);
+    const s = setUp(history);
+    expectInStep(s);
     await s.member(-1);
     expect(names(s.navigator)).toEqual(['/login']);
     expect(history.left).toBe(true);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { historyMove, readEntry, type HistoryEntry } from './history_move';
+import { historyMove, positionOf, readEntry, type HistoryEntry } from './history_move';
 import type { RouteKey } from './registry';
 
 /*
@@ -7,20 +7,28 @@ import type { RouteKey } from './registry';
  *
  * - The navigator's `stack` is the truth. Taps change it at once (push, back); so do
  *   history moves, once reconciled (`historyMoved`).
- * - The navigator is the only writer of history. After every change of the stack,
- *   `syncHistory` brings the history to it: entries are pushed at once (also while the
- *   route's code is still loading), and a pop goes back with `history.go`. Each entry
- *   carries a `HistoryEntry`: this load's id, the visit's key, its depth and the names
- *   up to it. The `go` moves of ours under way are kept in order (`moves`); the popstate
- *   that lands where the first of them was sent is its end.
+ * - The navigator is the only writer of history. After every change of the stack or of
+ *   its overlays, `syncHistory` brings the history to it: entries are pushed at once
+ *   (also while the route's code is still loading), and a pop goes back with
+ *   `history.go`. Each entry carries a `HistoryEntry`: this load's id, the visit's key,
+ *   its depth and the names up to it. The `go` moves of ours under way are kept in order
+ *   (`moves`); the popstate that lands where the first of them was sent is its end.
+ * - An overlay over the top screen (the birth-date sheet, a select's menu, a modal or
+ *   alert: `overlays.ts` tells of each as it is presented) has an entry of its own above
+ *   the screen's, with the screen's address, so the entries stand one per screen and one
+ *   per overlay and a back press lands on the one beneath whatever the engine does with
+ *   presses that come together. Its entry is written as it opens, a moment after the tap or
+ *   key that opened it: Chromium and WebKit skip on back the entries a page writes without
+ *   the member's recent gesture (WebKit's window, tried here, is ten seconds). Closed by a
+ *   tap, Escape or a choice, the overlay's entry is taken away with a step back.
  * - A popstate that is not ours is the member's (the browser's back or forward, the
- *   history list): it is reconciled by depth (`historyMove`): a jump of N back pops N
- *   screens, a forward move opens the popped routes again, fresh, and an entry of an
- *   earlier page load never becomes a screen. An open overlay (sheet, select menu,
- *   modal) takes a back press before any screen: it closes and the history goes
- *   forward again to the screen's entry. A move of the member's that the browser had
- *   queued before that step forward (two presses at once) counts from where the step
- *   will bring the history, so the second press leaves the screen.
+ *   history list): it is reconciled by depth and place (`historyMove`): a jump of N back
+ *   closes the overlays and pops the screens it passed, a forward move opens the popped
+ *   routes again, fresh, and neither an overlay's entry nor one of an earlier page load
+ *   ever becomes a screen: an overlay's entry that is not open now (ahead, after a reload)
+ *   counts as its screen's, and the history goes back to that. A move of the member's
+ *   that the browser had queued before one of ours counts from where ours will bring the
+ *   history.
  * - `ShownPages` follows the stack one transition at a time: a pushed page is built
  *   once `whenLoaded` says its code is there; a popped page slides out and is removed,
  *   which closes its controllers. A route whose code fails to load leaves the stack
@@ -45,6 +53,12 @@ export interface NavigatorRoute<N extends string = string> {
   readonly name: N;
   /** Fetches the route's code before it is shown, so it slides in complete. */
   readonly preload?: () => Promise<unknown>;
+}
+
+/** An overlay over the screen on top, as the navigator keeps it: its key in the history, and how a back press closes it. */
+interface OpenOverlay {
+  readonly key: string;
+  readonly close: () => boolean;
 }
 
 /** The placeholder that tiles of services without a screen request; no route serves it. */
@@ -76,8 +90,10 @@ export class Navigator<N extends string = string> {
   private readonly loads = new Map<RouteKey, Promise<boolean>>();
   /** The visit on top whose code is still on its way: pushes wait for nothing and are ignored meanwhile. */
   private loading: RouteKey | undefined;
-  /** Things that take a back press before the route does (an open overlay), newest last. */
-  private interceptors: Array<() => boolean> = [];
+  /** The overlays open over the screen on top, oldest first; each has an entry above the screen's. */
+  private overlays: OpenOverlay[] = [];
+  /** While a move of the member's is followed: the history is brought in step once, at its end. */
+  private following = false;
 
   constructor() {
     makeObservable<Navigator<N>, 'applyPush' | 'popTo' | 'loadFailed'>(this, {
@@ -101,6 +117,7 @@ export class Navigator<N extends string = string> {
     this.loads.clear();
     this.loading = undefined;
     this.moves = [];
+    this.dropOverlays();
     this.syncHistory();
   }
 
@@ -165,19 +182,31 @@ export class Navigator<N extends string = string> {
   }
 
   /**
-   * Lets `handler` take the back presses first (answering true when it did, like an
-   * overlay that closes); answers the step that removes it again.
+   * An overlay has opened over the screen on top, in answer to the member's tap or key: it gets
+   * an entry of its own, and a back press closes it by `close` (which answers false for one that
+   * may not be closed so). Answers the step by which the overlay says that it closed otherwise
+   * (a tap on its backdrop, Escape, a choice): its entry goes. A move of the stack closes it too.
    */
-  interceptBack(handler: () => boolean): () => void {
-    this.interceptors.push(handler);
+  overlayOpened(close: () => boolean): () => void {
+    const overlay: OpenOverlay = { key: `overlay#${++visitCounter}`, close };
+    this.overlays = [...this.overlays, overlay];
+    this.syncHistory();
     return () => {
-      this.interceptors = this.interceptors.filter((h) => h !== handler);
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+      this.syncHistory();
     };
   }
 
-  /** A back press (Android's button): an interceptor takes it, else the top route pops. */
+  /** A back press (Android's button, Escape): the overlay on top closes, else the top route pops. */
   backPressed(): boolean {
-    return this.intercepted() || this.back();
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (!overlay) return this.back();
+    if (overlay.close()) {
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+      this.syncHistory();
+    }
+    return true;
   }
 
   /** Fetches a route's code ahead of a likely push (the screen a button leads to); settles when done, silently. */
@@ -205,10 +234,10 @@ export class Navigator<N extends string = string> {
     const history = this.history;
     if (!history) return;
     const entry = readEntry(history.state);
-    if (this.moves.length > 0 && entry?.load === this.load && entry.depth === this.landing) {
+    if (this.moves.length > 0 && entry?.load === this.load && positionOf(entry) === this.landing) {
       // Our own move has landed where we sent it.
       this.moves.shift();
-      if (this.moves.length > 0) this.landing = entry.depth + this.moves[0];
+      if (this.moves.length > 0) this.landing = positionOf(entry) + this.moves[0];
     } else {
       // The member's move (or ours on the way out past an earlier load's entries). One that
       // the browser had queued before ours counts from where ours was to bring the history;
@@ -237,74 +266,109 @@ export class Navigator<N extends string = string> {
   }
 
   private follow(entry: HistoryEntry | undefined, history: BrowserHistory, ahead: number): void {
-    const move = historyMove(entry, { load: this.load, names: this.stack.map((visit) => visit.name), previous: this.previous, ahead });
+    const move = historyMove(entry, {
+      load: this.load,
+      names: this.stack.map((visit) => visit.name),
+      overlays: this.overlays.map((overlay) => overlay.key),
+      previous: this.previous,
+      ahead,
+    });
     const top = this.stack.length - 1;
-    switch (move.kind) {
-      case 'stay':
-        return;
-      case 'back':
-        if (this.intercepted()) {
-          // The overlay took the first step: the history goes forward to the entry of the screen now on top.
-          this.popTo(top - move.count + 1);
-          this.go(history, entry!.depth, 1);
-        } else {
-          this.popTo(top - move.count);
-        }
-        return;
-      case 'forward':
-        this.intercepted();
-        for (const name of move.names) if (this.routes.has(name as N)) this.applyPush(name as N);
-        return;
-      case 'leave':
-        this.popTo(0);
-        this.go(history, entry!.depth, move.delta);
-        return;
-      case 'foreign':
-        // Overwritten with the root's entry by the sync that follows.
-        this.popTo(0);
-        return;
+    this.following = true;
+    try {
+      switch (move.kind) {
+        case 'stay':
+        case 'back':
+          if (this.closeOverlays(move.kind === 'stay' ? move.keep : 0)) {
+            if (move.kind === 'back') this.popTo(top - move.count);
+          } else if (!ahead) {
+            // One that may not close keeps the screen: the history goes forward again to its entry, which the member just left.
+            this.go(history, positionOf(entry!), this.position - positionOf(entry!));
+          }
+          return;
+        case 'forward':
+          for (const name of move.names) if (this.routes.has(name as N)) this.applyPush(name as N);
+          return;
+        case 'leave':
+          this.popTo(0);
+          this.go(history, positionOf(entry!), move.delta);
+          return;
+        case 'foreign':
+          // Overwritten with the root's entry by the sync that follows.
+          this.popTo(0);
+          return;
+      }
+    } finally {
+      this.following = false;
     }
   }
 
-  private intercepted(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true;
-    return false;
+  /** Closes the overlays above the first `keep`, newest first; answers false when one may not close (it stays, with those beneath). */
+  private closeOverlays(keep: number): boolean {
+    while (this.overlays.length > keep) {
+      const overlay = this.overlays[this.overlays.length - 1];
+      if (!overlay.close()) return false;
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+    }
+    return true;
   }
 
-  /** Moves the history `delta` entries on from the entry at `depth`, as a move of ours. */
-  private go(history: BrowserHistory, depth: number, delta: number): void {
-    if (this.moves.length === 0) this.landing = depth + delta;
+  /** The stack moves: the overlays over the top close, whether or not they would for a back press. */
+  private dropOverlays(): void {
+    const open = this.overlays;
+    this.overlays = [];
+    for (let i = open.length - 1; i >= 0; i--) open[i].close();
+  }
+
+  /** The place of the entry that stands for where the navigator is: the top screen's, or its newest overlay's. */
+  private get position(): number {
+    return this.stack.length - 1 + this.overlays.length;
+  }
+
+  /** Moves the history `delta` entries on from the entry at `position`, as a move of ours. */
+  private go(history: BrowserHistory, position: number, delta: number): void {
+    if (this.moves.length === 0) this.landing = position + delta;
     this.moves.push(delta);
     history.go(delta);
   }
 
-  private entryAt(depth: number): HistoryEntry {
+  /** The entry at `position`: a screen's up to the top, then its overlays'. */
+  private entryAt(position: number): HistoryEntry {
+    const top = this.stack.length - 1;
+    const depth = Math.min(position, top);
     const path = this.stack.slice(0, depth + 1).map((visit) => visit.name);
-    return { load: this.load, key: this.stack[depth].key, depth, path };
+    const entry: HistoryEntry = { load: this.load, key: this.stack[depth].key, depth, path };
+    if (position <= top) return entry;
+    return { ...entry, overlays: this.overlays.slice(0, position - top).map((overlay) => overlay.key) };
   }
 
-  /** Brings the history to the stack: pushes the missing entries, or goes back to the top's. */
+  /** Brings the history to the stack and its overlays: pushes the missing entries, or goes back to the newest one's. */
   private syncHistory(): void {
     const history = this.history;
-    if (!history || this.moves.length > 0 || this.stack.length === 0) return;
+    if (!history || this.following || this.moves.length > 0 || this.stack.length === 0) return;
     const entry = readEntry(history.state);
-    const top = this.stack.length - 1;
-    let here = entry && entry.load === this.load ? entry.depth : -1;
-    if (here > top) {
-      this.go(history, here, top - here);
+    const target = this.position;
+    let here = entry && entry.load === this.load ? positionOf(entry) : -1;
+    if (here > target) {
+      this.go(history, here, target - here);
       return;
     }
+    const write = (position: number, how: 'pushState' | 'replaceState') => {
+      const wanted = this.entryAt(position);
+      history[how](wanted, this.stack[wanted.depth].name);
+    };
     if (here < 0) {
       here = 0;
-      history.replaceState(this.entryAt(0), this.stack[0].name);
-    } else if (entry!.key !== this.stack[here].key) {
-      // The same place, opened again fresh (a forward move).
-      history.replaceState(this.entryAt(here), this.stack[here].name);
+      write(0, 'replaceState');
+    } else if (!sameEntry(entry!, this.entryAt(here))) {
+      // The same place opened again fresh (a forward move), or taken by another screen or overlay.
+      write(here, 'replaceState');
     }
-    for (let depth = here + 1; depth <= top; depth++) history.pushState(this.entryAt(depth), this.stack[depth].name);
+    for (let position = here + 1; position <= target; position++) write(position, 'pushState');
   }
 
   private applyPush(name: N): void {
+    this.dropOverlays();
     const visit = newVisit(name);
     this.stack = [...this.stack, visit];
     this.failure = undefined;
@@ -335,6 +399,7 @@ export class Navigator<N extends string = string> {
 
   private popTo(depth: number): void {
     if (depth >= this.stack.length - 1) return;
+    this.dropOverlays();
     const kept = Math.max(depth, 0) + 1;
     for (const visit of this.stack.slice(kept)) {
       this.loads.delete(visit.key);
@@ -344,3 +409,6 @@ export class Navigator<N extends string = string> {
     this.failure = undefined;
   }
 }
+
+const sameEntry = (a: HistoryEntry, b: HistoryEntry): boolean =>
+  a.key === b.key && (a.overlays ?? []).length === (b.overlays ?? []).length && (a.overlays ?? []).every((key, i) => key === b.overlays![i]);

@@ -1,7 +1,10 @@
-import { lazy, type ComponentType } from 'react';
-import routeFiles from 'virtual:sorvani-route-files';
-import { browserPlatform, RouteLoader, type RouteImports } from './route_loader';
+import type { ComponentType } from 'react';
+import { codeLoader } from './lazy_module';
 import type { Registry } from './registry';
+import type { LazyImports } from './route_loader';
+
+/** A lazy route's page and wiring, each as the bundler's own import, and how they are taken from them. */
+export type RouteImports = LazyImports<RouteModule>;
 
 /** A module's wiring: registers its controller type lazily, in the registry it is given. */
 export interface Binding {
@@ -28,8 +31,6 @@ export function eagerRoute<N extends string>(name: N, page: ComponentType, bindi
   return { name, preload: () => ready, loaded: () => module };
 }
 
-let loader: RouteLoader | undefined;
-
 /**
  * A route whose page and wiring load as their own chunks, the first time they are needed,
  * through the loader that retries on every engine (route_loader.ts).
@@ -38,8 +39,7 @@ export function lazyRoute<N extends string>(name: N, load: () => RouteImports): 
   let pending: Promise<RouteModule> | undefined;
   let module: RouteModule | undefined;
   const preload = () => {
-    loader ??= new RouteLoader(browserPlatform(routeFiles));
-    pending ??= loader.load(name, load()).then(
+    pending ??= codeLoader().load(name, load()).then(
       (loadedModule) => (module = loadedModule),
       (error: unknown) => {
         // Forgotten, so the next tap fetches it again; nothing here fetches by itself.
@@ -50,9 +50,4 @@ export function lazyRoute<N extends string>(name: N, load: () => RouteImports): 
     return pending;
   };
   return { name, preload, loaded: () => module };
-}
-
-/** Wraps a lazily loaded component for places that render it directly (React.lazy). */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
 }

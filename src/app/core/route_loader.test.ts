@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteModule } from './route_entry';
-import { RouteLoader, type LoaderPlatform, type RouteFilesTable, type RouteImports } from './route_loader';
+import type { RouteImports, RouteModule } from './route_entry';
+import { RouteLoader, type LoaderPlatform, type RouteFilesTable } from './route_loader';
 
 const TABLE: RouteFilesTable = {
   '/register': { chunks: ['register_page.js', 'register_bindings.js'], scripts: ['register_page.js', 'register_bindings.js', 'shared.js'], styles: ['shared.css', 'register.css'] },

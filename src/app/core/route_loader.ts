@@ -1,7 +1,6 @@
-import type { RouteModule } from './route_entry';
-
 /*
- * How a lazy screen's code is fetched, so that a retry works on every engine
+ * How a lazy screen's code is fetched (and any other code that loads later: lazy_module.ts), so
+ * that a retry works on every engine
  *
  * An engine that keeps a failed module fetch for the page's life (Chromium before 2026, older
  * WebKit and Android WebViews) answers every later import of that address with the same failure,
@@ -26,10 +25,10 @@ export interface RouteFiles {
   readonly styles: readonly string[];
 }
 
-/** A lazy route's modules, each as the bundler's own import of it, and how its page and wiring are taken from them. */
-export interface RouteImports {
+/** Lazy code's modules, each as the bundler's own import of it, and what is taken from them (a screen's page and wiring). */
+export interface LazyImports<T> {
   readonly modules: readonly (() => Promise<unknown>)[];
-  readonly pick: (modules: readonly unknown[]) => RouteModule;
+  readonly pick: (modules: readonly unknown[]) => T;
 }
 
 /** A screen's code could not be had: the network failed (a retry may do), or only a reload can bring it. */
@@ -69,7 +68,8 @@ export class RouteLoader {
 
   constructor(private readonly platform: LoaderPlatform) {}
 
-  async load(name: string, imports: RouteImports): Promise<RouteModule> {
+  /** Loads the code the build's table lists under `name` (a route's, or a lazy module's). */
+  async load<T>(name: string, imports: LazyImports<T>): Promise<T> {
     const readTable = this.platform.table;
     if (!readTable) return imports.pick(await Promise.all(imports.modules.map((module) => module())));
     // Fetched once, with the first screen that needs it; a failed fetch is tried again with the next.

@@ -1,6 +1,7 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
-import { announceEntered, commitPages, hidePage, holdUntilEntered, type OutletElement } from './ionic_stack';
+import { announceEntered, commitPages, hidePage, holdUntilEntered, keepFocusThroughLateElements, type OutletElement } from './ionic_stack';
+import { lazyModule } from './lazy_module';
 import type { Navigator, RouteVisit } from './navigator';
 import type { PageFocus } from './page_focus';
 import { nextStep, type StackStep } from './page_stack';
@@ -8,6 +9,11 @@ import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
 
 export type { OutletElement, TransitionOptions } from './ionic_stack';
+
+// Ionic's outlet, its transition and the focus rules: one chunk, after the first screen.
+const transitionCode = lazyModule('page-transition', () => import('./page_transition'));
+
+let lateElementsWatched = false;
 
 const whenIdle = (run: () => void): (() => void) => {
   if (globalThis.requestIdleCallback) {
@@ -46,13 +52,13 @@ export class ShownPages {
     entries: readonly RouteEntry[],
     /** Defines Ionic's outlet and answers its transition (both come after the first screen). */
     private readonly loadTransition: () => Promise<AnimationBuilder | undefined> = () =>
-      import('./page_transition').then((module) => {
+      transitionCode().then((module) => {
         module.defineOutlet();
         return module.mdTransitionAnimation;
       }),
     // Where the focus goes as pages come and go; not needed before the first move, so it comes
     // with the transition's code.
-    private readonly loadFocus: () => Promise<PageFocus | undefined> = () => import('./page_transition').then((module) => module.pageFocus),
+    private readonly loadFocus: () => Promise<PageFocus | undefined> = () => transitionCode().then((module) => module.pageFocus),
   ) {
     this.entries = new Map(entries.map((entry) => [entry.name, entry]));
     // The root is there from the first render: the first screen needs no transition.
@@ -72,6 +78,11 @@ export class ShownPages {
    */
   connect(outlet: OutletElement): () => void {
     this.outlet = outlet;
+    if (!lateElementsWatched) {
+      lateElementsWatched = true;
+      // The outlet and the content come after the first screen, which may be in use by then.
+      keepFocusThroughLateElements();
+    }
     const root = this.shown[0] && this.pages.get(this.shown[0].key);
     if (root && !this.rootAnnounced) {
       this.rootAnnounced = true;

@@ -1,5 +1,5 @@
 import { eagerRoute, lazyRoute, type RouteEntry, type RouteModule } from '../core/route_entry';
-import type { RouteImports } from '../core/route_loader';
+import type { RouteImports } from '../core/route_entry';
 import { LoginBinding } from '../modules/login_module/login_bindings';
 import { LoginPage } from '../modules/login_module/login_page';
 import type { ROUTE_NAMES, RouteName } from './route_names';

@@ -14,8 +14,8 @@ let openSheet: HTMLIonModalElement | undefined;
  * up to now, starting at now, and no buttons. Each date the wheel settles on goes
  * to `writeBack` at once; opening and closing without turning it writes nothing.
  * Returns at once. Closed by a tap on the backdrop, Escape, or any back press
- * (Android's button or the browser's): the navigator closes the overlay on top
- * before any screen, so the sheet needs no history entry of its own.
+ * (Android's button or the browser's): as it is presented, the navigator gives it
+ * a history entry of its own (core/overlays.ts), which a back press closes.
  */
 export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   if (openSheet) return;

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo } from 'react';
-import { lazyComponent } from '../../core/route_entry';
+import { useMemo } from 'react';
+import { lazyModule, useLazyModule } from '../../core/lazy_module';
 import { useController, useLazyPut } from '../../core/route_scope';
 import { useServices } from '../../core/services';
 import { useNavigator } from '../../routes/navigation';
@@ -13,8 +13,15 @@ import './dashboard_page.css';
 
 defineContent();
 
-// The carousel library is heavy: it loads after the shell, into its waiting strip.
-const ImageCarousel = lazyComponent(() => import('./image_carousel').then((module) => module.default));
+// The carousel library is heavy: it loads after the shell, into its waiting strip. Should its
+// code not come, the strip waits on, and it is asked for again when the member comes back to the
+// home shell or the network is back.
+const carouselCode = lazyModule('image-carousel', () => import('./image_carousel'));
+
+function Carousel({ controller }: { controller: DashboardController }) {
+  const ImageCarousel = useLazyModule(carouselCode)?.default;
+  return ImageCarousel ? <ImageCarousel controller={controller} /> : null;
+}
 
 const Dots = observer(function Dots({ controller }: { controller: DashboardController }) {
   return (
@@ -45,9 +52,7 @@ export function DashboardPage() {
       <ion-content className="dashboard-content">
         <div className="dashboard-column">
           <section className="dashboard-carousel" aria-roledescription="carousel" aria-label="Gambar pilihan">
-            <Suspense fallback={null}>
-              <ImageCarousel controller={controller} />
-            </Suspense>
+            <Carousel controller={controller} />
             <Dots controller={controller} />
           </section>
           <div className="dashboard-grid-box">

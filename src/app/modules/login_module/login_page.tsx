@@ -3,6 +3,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import callOutlineSvg from 'ionicons/svg/call-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazyModule } from '../../core/lazy_module';
 import { usePageEvent } from '../../core/page_events';
 import { useRouteKey } from '../../core/route_scope';
 import { usePrefetch, usePush } from '../../routes/navigation';
@@ -16,6 +17,7 @@ import { typedBeforeStart } from './login_takeover';
 import '../../ui/auth.css';
 
 const callOutline = svgIcon(callOutlineSvg);
+const contentCode = lazyModule('ion-content', () => import('../../ui/content_element'));
 
 // Ionic's elements here keep their classes from render to render: React writes `className` over
 // the whole class list, which also holds the ones Ionic gives its elements.
@@ -26,7 +28,7 @@ export const LoginPage = observer(function LoginPage() {
   // The content only lays the screen out, as the adapter's style draws it already: defined once
   // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
   useEffect(() => {
-    const define = () => void import('@ionic/core/components/ion-content.js').then(({ defineCustomElement }) => defineCustomElement(), () => {});
+    const define = () => void contentCode().then(({ defineCustomElement }) => defineCustomElement(), () => {});
     const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
     const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
     const handle = idle(define);

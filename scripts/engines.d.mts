@@ -1,0 +1,2 @@
+export declare const ENGINE_FLOOR: { readonly chromium: number; readonly safari: number };
+export declare const BUILD_TARGET: string[];
