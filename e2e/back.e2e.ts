@@ -118,8 +118,8 @@ interface OverlayStop {
   readonly name: string;
   readonly stop: 'profile' | 'register';
   readonly below: Below;
-  open(page: Page): Promise<void>;
-  overlay(page: Page): Locator;
+  readonly open: (page: Page) => Promise<void>;
+  readonly overlay: (page: Page) => Locator;
 }
 
 const sheetOf = (page: Page) => page.locator('ion-modal.birth-date-sheet');

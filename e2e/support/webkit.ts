@@ -255,7 +255,7 @@ export class WebKitPage {
    * aria-label, else its text).
    */
   async focus(): Promise<{ inShownPage: boolean; name: string; tag: string }> {
-    return this.driver.executeScript(`
+    return this.driver.executeScript<{ inShownPage: boolean; name: string; tag: string }>(`
       let active = document.activeElement;
       while (active && active.shadowRoot && active.shadowRoot.activeElement) active = active.shadowRoot.activeElement;
       const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
@@ -268,7 +268,7 @@ export class WebKitPage {
       }
       const name = (active && (active.getAttribute('aria-label') || active.textContent) || '').replace(/\\s+/g, ' ').trim();
       return { inShownPage, name, tag: active ? active.tagName.toLowerCase() : '' };
-    `) as Promise<{ inShownPage: boolean; name: string; tag: string }>;
+    `);
   }
 
   /** Waits until the focus is where `wanted` says. */

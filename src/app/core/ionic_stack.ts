@@ -125,7 +125,7 @@ export function keepFocusThroughLateElements(doc: Document | undefined = globalT
     if (customElements.get(tag)) continue;
     void customElements.whenDefined(tag).then(async () => {
       const upgraded = [...doc.querySelectorAll<Upgradable>(tag)];
-      await Promise.all(upgraded.map((element) => element.componentOnReady?.()));
+      await Promise.all(upgraded.map((element) => element.componentOnReady?.() ?? Promise.resolve()));
       const field = doc.activeElement;
       if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
       if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;

@@ -13,7 +13,7 @@ export function codeLoader(): RouteLoader {
 /** Fetches a lazy module (once; after a failure, the next call asks again); `loaded` is the module once it came. */
 export interface LazyModule<T> {
   (): Promise<T>;
-  loaded(): T | undefined;
+  readonly loaded: () => T | undefined;
 }
 
 /**
