@@ -55,9 +55,7 @@ export default defineConfig({
     loadFailure('load-failure-kept-modules', [KEEP_FAILED_MODULES]),
     // The main journeys in WebKit, through WebKitGTK's WebDriver: one worker, with its own X display and driver.
     { name: 'webkit', testMatch: 'webkit/*.webkit.ts', fullyParallel: false, workers: 1 },
-    ...(withGoogle
-      ? [{ name: 'google-maps', testMatch: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${GOOGLE_PORT}` } }]
-      : []),
+    ...(withGoogle ? [{ name: 'google-maps', testMatch: GOOGLE_TESTS, use: { baseURL: `http://127.0.0.1:${GOOGLE_PORT}` } }] : []),
   ],
   webServer: [serve(DIST, PORT), ...(withGoogle ? [serve(GOOGLE_DIST, GOOGLE_PORT)] : [])],
 });

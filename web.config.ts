@@ -51,7 +51,12 @@ const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 export function inlineScriptFaults(html: string): string[] {
   const policy = POLICY.exec(html);
   if (!policy) return ['the page has no Content-Security-Policy'];
-  const scriptSources = policy[1].split(';').map((directive) => directive.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1) ?? [];
+  const scriptSources =
+    policy[1]
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .find(([name]) => name === 'script-src')
+      ?.slice(1) ?? [];
   const faults = scriptSources.includes("'unsafe-inline'") ? ["the policy allows any inline script ('unsafe-inline')"] : [];
   for (const text of inlineScripts(html)) {
     const bytes = Buffer.byteLength(text, 'utf8');

@@ -69,9 +69,14 @@ async function build() {
     run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', APP_DIST, '--emptyOutDir'], join(OUT, 'app.log'), { SORVANI_MAPS: 'dev' }),
     run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', PLAIN_DIST, '--emptyOutDir'], join(OUT, 'app-plain.log'), { SORVANI_MAPS: 'dev', SORVANI_PRERENDER: '0' }),
     run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], join(OUT, 'base.log'), hinted),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--base', DEFAULTS_PATH, '--outDir', DEFAULTS_DIST, '--emptyOutDir'], join(OUT, 'base-defaults.log'), {
-      SORVANI_REFERENCE_DEFAULTS: '1',
-    }),
+    run(
+      process.execPath,
+      [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--base', DEFAULTS_PATH, '--outDir', DEFAULTS_DIST, '--emptyOutDir'],
+      join(OUT, 'base-defaults.log'),
+      {
+        SORVANI_REFERENCE_DEFAULTS: '1',
+      },
+    ),
     run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], join(OUT, 'router.log'), hinted),
   ]);
 }
@@ -171,8 +176,7 @@ function probe(tell) {
     return box.width > 0 && box.height > 0;
   };
   /** An Ionic button that has rendered its inner button and is not disabled. */
-  const ready = (button) =>
-    shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true' && !!button.shadowRoot?.querySelector('button');
+  const ready = (button) => shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true' && !!button.shadowRoot?.querySelector('button');
   const checks = {
     login: () => ready([...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Masuk')),
     // The code screen, shown (the first tap's outcome).
@@ -253,7 +257,11 @@ async function listen(page, cdp) {
 }
 
 /** Evaluates `expression` in the page by DevTools alone (nothing of Playwright's is put into the page). */
-const peek = (page, expression) => listeners.get(page).cdp.send('Runtime.evaluate', { expression, returnByValue: true }).then(({ result }) => result.value);
+const peek = (page, expression) =>
+  listeners
+    .get(page)
+    .cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    .then(({ result }) => result.value);
 
 /** Answers the time of the mark `name`, once the page has set it (it tells the bench; nothing polls the page). */
 async function mark(page, name, timeout = 15_000) {
@@ -530,7 +538,12 @@ async function liveControllers(cdp) {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(json);
-  const { node_fields: nodeFields, edge_fields: edgeFields, edge_types: [edgeTypes], node_types: [nodeTypes] } = snapshot.snapshot.meta;
+  const {
+    node_fields: nodeFields,
+    edge_fields: edgeFields,
+    edge_types: [edgeTypes],
+    node_types: [nodeTypes],
+  } = snapshot.snapshot.meta;
   const { nodes, edges, strings } = snapshot;
   const nodeSize = nodeFields.length;
   const edgeSize = edgeFields.length;
@@ -656,7 +669,12 @@ async function scanning(browser, settings, app) {
       ([since, text]) => {
         const tasks = window.__bench.longTasks.filter((task) => task.start >= since);
         const decoded = window.__bench.toasts.filter((toast) => toast.message === text);
-        return { count: tasks.length, longest: Math.max(0, ...tasks.map((task) => task.duration)), decoded: decoded.length > 0, firstDecode: decoded.length ? decoded[0].at - since : undefined };
+        return {
+          count: tasks.length,
+          longest: Math.max(0, ...tasks.map((task) => task.duration)),
+          decoded: decoded.length > 0,
+          firstDecode: decoded.length ? decoded[0].at - since : undefined,
+        };
       },
       [from, QR_TEXT],
     );
@@ -782,18 +800,69 @@ async function main() {
   };
 
   // The budgets, every one against the bare page (or the router reference) built with the hint.
-  ratioRow('First tap on "Masuk" honoured, slow 4G + 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)', (r) => honoured(r.slow.tap), (r) => r.slow.base?.readyAt, ms, 0.35);
+  ratioRow(
+    'First tap on "Masuk" honoured, slow 4G + 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)',
+    (r) => honoured(r.slow.tap),
+    (r) => r.slow.base?.readyAt,
+    ms,
+    0.35,
+  );
   everyTapHonoured(runs.map((r) => r.slow.tap));
-  ratioRow('First tap on "Masuk" honoured, 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)', (r) => honoured(r.tap), (r) => r.base?.readyAt, ms, 0.5);
+  ratioRow(
+    'First tap on "Masuk" honoured, 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)',
+    (r) => honoured(r.tap),
+    (r) => r.base?.readyAt,
+    ms,
+    0.5,
+  );
   everyTapHonoured(runs.map((r) => r.tap));
-  ratioRow('JavaScript run before that tap is honoured: the inline script (gzip; reference: its start-up JavaScript)', () => inlineBytes, (r) => r.base?.bytes, size, 0.02);
-  ratioRow('Live "Masuk" ready, 4x CPU: navigation start → "Masuk" visible, enabled and rendered by its code', (r) => r.app?.readyAt, (r) => r.base?.readyAt, ms, 0.9);
-  ratioRow('Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)', (r) => r.kirim, (r) => r.refKirim, ms, 0.7);
-  ratioRow('Slow 4G + 4x CPU: first contentful paint', (r) => r.slow.app?.paintAt, (r) => r.slow.base?.paintAt, ms, 0.3);
-  ratioRow('(floor) Slow 4G: navigation start → the whole HTML has come, one round trip (reference: its "Masuk" ready)', (r) => r.slow.app?.htmlAt, (r) => r.slow.base?.readyAt, ms);
+  ratioRow(
+    'JavaScript run before that tap is honoured: the inline script (gzip; reference: its start-up JavaScript)',
+    () => inlineBytes,
+    (r) => r.base?.bytes,
+    size,
+    0.02,
+  );
+  ratioRow(
+    'Live "Masuk" ready, 4x CPU: navigation start → "Masuk" visible, enabled and rendered by its code',
+    (r) => r.app?.readyAt,
+    (r) => r.base?.readyAt,
+    ms,
+    0.9,
+  );
+  ratioRow(
+    'Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)',
+    (r) => r.kirim,
+    (r) => r.refKirim,
+    ms,
+    0.7,
+  );
+  ratioRow(
+    'Slow 4G + 4x CPU: first contentful paint',
+    (r) => r.slow.app?.paintAt,
+    (r) => r.slow.base?.paintAt,
+    ms,
+    0.3,
+  );
+  ratioRow(
+    '(floor) Slow 4G: navigation start → the whole HTML has come, one round trip (reference: its "Masuk" ready)',
+    (r) => r.slow.app?.htmlAt,
+    (r) => r.slow.base?.readyAt,
+    ms,
+  );
   // What the figures above rest on, for information.
-  ratioRow('(info) JavaScript fetched until the live "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.base?.bytes, kb);
-  ratioRow('(info) Slow 4G + 4x CPU: live "Masuk" ready', (r) => r.slow.app?.readyAt, (r) => r.slow.base?.readyAt, ms);
+  ratioRow(
+    '(info) JavaScript fetched until the live "Masuk" is ready (gzip)',
+    (r) => r.app?.bytes,
+    (r) => r.base?.bytes,
+    kb,
+  );
+  ratioRow(
+    '(info) Slow 4G + 4x CPU: live "Masuk" ready',
+    (r) => r.slow.app?.readyAt,
+    (r) => r.slow.base?.readyAt,
+    ms,
+  );
   const opened = (tap) => (tap?.honoured ? tap.openedAt - tap.tappedAt : undefined);
   const busyAtOnce = runs.flatMap((r) => [r.tap, r.slow.tap]).filter((tap) => tap?.honoured);
   row(
@@ -805,26 +874,84 @@ async function main() {
     '–',
     null,
   );
-  ratioRow('(info) Against the bare page with Vite\'s defaults: JavaScript until "Masuk" is ready (gzip)', (r) => r.app?.bytes, (r) => r.defaults?.bytes, kb);
-  ratioRow('(info) Against the bare page with Vite\'s defaults: live "Masuk" ready, 4x CPU', (r) => r.app?.readyAt, (r) => r.defaults?.readyAt, ms);
-  ratioRow('(info) 4x CPU, app without its prerendered login: "Masuk" ready', (r) => r.plain?.readyAt, (r) => r.base?.readyAt, ms);
-  ratioRow('(info) slow 4G, app without its prerendered login: "Masuk" ready', (r) => r.slow.plain?.readyAt, (r) => r.slow.base?.readyAt, ms);
-  ratioRow('(info) slow 4G, app without its prerendered login: first contentful paint', (r) => r.slow.plain?.paintAt, (r) => r.slow.base?.paintAt, ms);
+  ratioRow(
+    '(info) Against the bare page with Vite\'s defaults: JavaScript until "Masuk" is ready (gzip)',
+    (r) => r.app?.bytes,
+    (r) => r.defaults?.bytes,
+    kb,
+  );
+  ratioRow(
+    '(info) Against the bare page with Vite\'s defaults: live "Masuk" ready, 4x CPU',
+    (r) => r.app?.readyAt,
+    (r) => r.defaults?.readyAt,
+    ms,
+  );
+  ratioRow(
+    '(info) 4x CPU, app without its prerendered login: "Masuk" ready',
+    (r) => r.plain?.readyAt,
+    (r) => r.base?.readyAt,
+    ms,
+  );
+  ratioRow(
+    '(info) slow 4G, app without its prerendered login: "Masuk" ready',
+    (r) => r.slow.plain?.readyAt,
+    (r) => r.slow.base?.readyAt,
+    ms,
+  );
+  ratioRow(
+    '(info) slow 4G, app without its prerendered login: first contentful paint',
+    (r) => r.slow.plain?.paintAt,
+    (r) => r.slow.base?.paintAt,
+    ms,
+  );
   const shift = Math.max(...runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]).filter((v) => v !== undefined));
-  row('Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load', Number.isFinite(shift) ? shift.toFixed(4) : 'n/a', '–', '–', '–', '< 0.01', Number.isFinite(shift) && shift < 0.01);
+  row(
+    'Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load',
+    Number.isFinite(shift) ? shift.toFixed(4) : 'n/a',
+    '–',
+    '–',
+    '–',
+    '< 0.01',
+    Number.isFinite(shift) && shift < 0.01,
+  );
   for (const [i, tab] of [1, 2, 3, 0].entries()) {
-    ratioRow(`Tap tab → "${TABS[tab]}" page shown (reference: Ionic tab switch)`, (r) => r[`tab${i}`], (r) => r[`refTab${i}`], ms, 1.0);
+    ratioRow(
+      `Tap tab → "${TABS[tab]}" page shown (reference: Ionic tab switch)`,
+      (r) => r[`tab${i}`],
+      (r) => r[`refTab${i}`],
+      ms,
+      1.0,
+    );
   }
-  ratioRow('Fifty tab taps, one every 25 ms, every other on "Scan QR": first tap → last tap made (reference: the same between its two tabs)', (r) => r.tabLoop, (r) => r.refTabLoop, ms, 1.1);
-  ratioRow('Twenty taps on "Kirim" (ten at once, ten more 10 ms apart): first → last made (reference: the same on its "Kirim")', (r) => r.burst, (r) => r.refBurst, ms, 1.0);
+  ratioRow(
+    'Fifty tab taps, one every 25 ms, every other on "Scan QR": first tap → last tap made (reference: the same between its two tabs)',
+    (r) => r.tabLoop,
+    (r) => r.refTabLoop,
+    ms,
+    1.1,
+  );
+  ratioRow(
+    'Twenty taps on "Kirim" (ten at once, ten more 10 ms apart): first → last made (reference: the same on its "Kirim")',
+    (r) => r.burst,
+    (r) => r.refBurst,
+    ms,
+    1.0,
+  );
   const PASTES = [
-    ['phone', 'the login\'s number field (its filter)'],
-    ['free', 'a registration field (Ionic\'s input)'],
+    ['phone', "the login's number field (its filter)"],
+    ['free', "a registration field (Ionic's input)"],
     ['code', 'the code boxes'],
     ['amount', 'the donation amount (its formatter)'],
   ];
   for (const [kind, where] of PASTES) {
-    ratioRow(`Paste of 100,000 characters into ${where}: longest frame gap (reference: the same paste into a plain input on the same page)`, (p) => p[kind]?.app.gap, (p) => p[kind]?.reference.gap, ms, 2.0, pasted);
+    ratioRow(
+      `Paste of 100,000 characters into ${where}: longest frame gap (reference: the same paste into a plain input on the same page)`,
+      (p) => p[kind]?.app.gap,
+      (p) => p[kind]?.reference.gap,
+      ms,
+      2.0,
+      pasted,
+    );
   }
   for (const [name, rounds] of Object.entries(functions ?? {})) {
     const ratios = rounds.map((f) => f.perCharacterRatio);
@@ -843,10 +970,28 @@ async function main() {
   if (soaked) {
     const growth = soaked.end.heap - soaked.start.heap;
     const nodeChange = (soaked.end.nodes - soaked.start.nodes) / soaked.start.nodes;
-    row(`Soak (${SOAK_CYCLES} cycles): JS heap after GC, end vs start`, `${(soaked.end.heap / MB).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${(growth / MB).toFixed(2)} MB)`, `start ${(soaked.start.heap / MB).toFixed(2)} MB`, '–', '–', '< +2 MB', growth < 2 * MB);
-    row('Soak: DOM elements, end vs start', `${soaked.end.nodes} (${nodeChange >= 0 ? '+' : ''}${(nodeChange * 100).toFixed(1)} %)`, `start ${soaked.start.nodes}`, '–', '–', 'within 5 %', Math.abs(nodeChange) <= 0.05);
+    row(
+      `Soak (${SOAK_CYCLES} cycles): JS heap after GC, end vs start`,
+      `${(soaked.end.heap / MB).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${(growth / MB).toFixed(2)} MB)`,
+      `start ${(soaked.start.heap / MB).toFixed(2)} MB`,
+      '–',
+      '–',
+      '< +2 MB',
+      growth < 2 * MB,
+    );
+    row(
+      'Soak: DOM elements, end vs start',
+      `${soaked.end.nodes} (${nodeChange >= 0 ? '+' : ''}${(nodeChange * 100).toFixed(1)} %)`,
+      `start ${soaked.start.nodes}`,
+      '–',
+      '–',
+      'within 5 %',
+      Math.abs(nodeChange) <= 0.05,
+    );
     row('Soak: live camera tracks at the end', `${soaked.tracks} of ${soaked.allTracks} opened`, '–', '–', '–', '0', soaked.tracks === 0 && soaked.allTracks > 0);
-    const left = Object.entries(soaked.left).map(([name, count]) => `${name} ${count}`).join(', ');
+    const left = Object.entries(soaked.left)
+      .map(([name, count]) => `${name} ${count}`)
+      .join(', ');
     const seen = Object.values(soaked.onHome).every((count) => count > 0);
     row(
       'Soak: home shell controllers alive at the end (heap)',
@@ -865,7 +1010,9 @@ async function main() {
     'Scanning 10 s: long tasks over 50 ms (longest)',
     scan
       ? `${scan.count} (longest ${scan.longest.toFixed(0)} ms); code ${scan.decoded ? `shown after ${ms(scan.firstDecode)}` : 'never shown'}${scan.retried ? '; the camera started on the second try' : ''}`
-      : scanTried ? 'n/a (failed; see the log: the camera did not start, twice?)' : 'n/a (not measured)',
+      : scanTried
+        ? 'n/a (failed; see the log: the camera did not start, twice?)'
+        : 'n/a (not measured)',
     '–',
     '–',
     '–',
@@ -887,7 +1034,20 @@ async function main() {
   console.log(verdict);
   writeResults(heading, table, verdict);
   // Each run's raw figures, so that a claim of the table can be checked later.
-  const raw = { measured: `${measured} UTC`, chromium: version, runs: RUNS, throttle: THROTTLE, slow4g: SLOW_4G, inlineScriptGzipBytes: inlineBytes, perRun: runs, pastes: pasted, functions, scan, soak: soaked, rows };
+  const raw = {
+    measured: `${measured} UTC`,
+    chromium: version,
+    runs: RUNS,
+    throttle: THROTTLE,
+    slow4g: SLOW_4G,
+    inlineScriptGzipBytes: inlineBytes,
+    perRun: runs,
+    pastes: pasted,
+    functions,
+    scan,
+    soak: soaked,
+    rows,
+  };
   writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(raw, null, 1)}\n`);
   process.exitCode = broken.length ? 1 : 0;
 }

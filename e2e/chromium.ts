@@ -20,13 +20,7 @@ export function chromiumPath(): string {
 }
 
 /** Flags that keep Chromium from calling home on a closed network. */
-export const QUIET_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
+export const QUIET_CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
 
 /** No host resolves but this machine's (localhost, the loopback addresses): remote hosts stay out without a route (which turns the HTTP cache off). */
 export const REMOTE_HOSTS_UNRESOLVED = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*';

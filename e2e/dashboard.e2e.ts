@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome as openApp, shownPage, test } from './fixtures';
 
-const TITLES = [
-  'Infaq & Sadaqqah',
-  'Dana Kematian',
-  'Dana Kesehatan',
-  'Dana Siaga',
-  'Pinjaman',
-  'PPOB',
-  'Lokasi Saya',
-  'Viremo Ride',
-  'Viremo Car',
-  'Viremo Food',
-];
+const TITLES = ['Infaq & Sadaqqah', 'Dana Kematian', 'Dana Kesehatan', 'Dana Siaga', 'Pinjaman', 'PPOB', 'Lokasi Saya', 'Viremo Ride', 'Viremo Car', 'Viremo Food'];
 
 const services = (page: Page) => page.getByRole('list', { name: 'Layanan' });
 const tile = (page: Page, title: string) => services(page).getByRole('button', { name: title, exact: true });
@@ -86,7 +75,7 @@ test.describe('dashboard', () => {
     // Cells are a third of 352 px high: the box's scroll height rounds off a fraction of a pixel.
     await expect(tile(page, 'Viremo Food')).toBeInViewport({ ratio: 0.99 });
     expect((await carousel.boundingBox())!.y).toBe(before.y);
-    const box = (await services(page).evaluate((el) => el.parentElement!.getBoundingClientRect().height));
+    const box = await services(page).evaluate((el) => el.parentElement!.getBoundingClientRect().height);
     expect(Math.round(box)).toBe(Math.round(844 * 0.5583333333333333));
   });
 
@@ -171,7 +160,10 @@ test.describe('carousel', () => {
       if (change.slideEnded !== undefined) expect(change.slideEnded - change.at).toBeGreaterThan(750);
     }
     // Timers on a busy machine fire late now and then: the median of four periods tells.
-    const periods = changes.slice(1).map((change, i) => change.at - changes[i].at).sort((a, b) => a - b);
+    const periods = changes
+      .slice(1)
+      .map((change, i) => change.at - changes[i].at)
+      .sort((a, b) => a - b);
     const median = (periods[1] + periods[2]) / 2;
     expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeGreaterThan(3750);
     expect(median, `periods ${periods.map(Math.round).join(', ')} ms`).toBeLessThan(4250);

@@ -1,10 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 // A 1x1 transparent PNG, served in place of any remote picture.
-const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 interface AppFixtures {
   /** Console errors that a test expects (matched by substring). */
@@ -25,9 +22,7 @@ export const test = base.extend<AppFixtures>({
     if (httpCache) return use(context);
     // No test reaches the internet: remote pictures get a blank one, anything else is refused.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
-        : route.abort('blockedbyclient'),
+      route.request().resourceType() === 'image' ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG }) : route.abort('blockedbyclient'),
     );
     await use(context);
   },

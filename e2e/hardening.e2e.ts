@@ -53,8 +53,7 @@ const FIELDS: readonly TextField[] = [
   { stop: 'lokasi_saya', name: 'Cari tempat', kind: 'free', role: 'combobox' },
 ];
 
-const fieldOf = (page: Page, field: TextField): Locator =>
-  shownPage(page).getByRole(field.role ?? 'textbox', { name: field.name, exact: true });
+const fieldOf = (page: Page, field: TextField): Locator => shownPage(page).getByRole(field.role ?? 'textbox', { name: field.name, exact: true });
 
 test.describe('a 100,000-character paste', () => {
   for (const field of FIELDS) {
@@ -94,7 +93,12 @@ test.describe('a 100,000-character paste', () => {
     for (const other of ['Phone Number cannot be empty', 'Full name cannot be empty', 'City cannot be empty']) {
       await expect(shownPage(page).getByText(other)).toHaveCount(0);
     }
-    await expect(fieldOf(page, FIELDS.find((f) => f.name === 'Full Name')!)).toHaveValue(BIG);
+    await expect(
+      fieldOf(
+        page,
+        FIELDS.find((f) => f.name === 'Full Name')!,
+      ),
+    ).toHaveValue(BIG);
   });
 
   test('into the code boxes keeps the first six digits, one a box', async ({ page }) => {
@@ -188,9 +192,7 @@ test.describe('twenty quick taps', () => {
         // The spread taps are all scheduled up front, like touches the system queues:
         // a main thread busy building the next screen delays them together, not one by one.
         for (let tap = 1; tap <= 10; tap++) el.click();
-        await Promise.all(
-          Array.from({ length: 10 }, (_, i) => new Promise<void>((resolve) => setTimeout(() => (el.click(), resolve()), 10 * (i + 1)))),
-        );
+        await Promise.all(Array.from({ length: 10 }, (_, i) => new Promise<void>((resolve) => setTimeout(() => (el.click(), resolve()), 10 * (i + 1)))));
       });
       await expectAt(page, to);
       await transitionsDone(page);

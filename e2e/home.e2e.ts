@@ -57,10 +57,12 @@ test.describe('home shell', () => {
     // The chosen item's highlight slides under it.
     const highlight = page.locator('.beranda-bar__highlight');
     const item = await tab(page, 'Kartu Anggota').boundingBox();
-    await expect.poll(async () => {
-      const box = await highlight.boundingBox();
-      return Math.round(box!.x + box!.width / 2 - (item!.x + item!.width / 2));
-    }).toBe(0);
+    await expect
+      .poll(async () => {
+        const box = await highlight.boundingBox();
+        return Math.round(box!.x + box!.width / 2 - (item!.x + item!.width / 2));
+      })
+      .toBe(0);
 
     await tab(page, 'Media Dakwah').click();
     await expect(tab(page, 'Media Dakwah')).toHaveAttribute('aria-pressed', 'true');
@@ -145,7 +147,9 @@ test.describe('home shell', () => {
     const scroller = await scrollerOf(feed);
     await scroller.evaluate((el: Element) => el.scrollTo(0, el.scrollHeight));
     const bar = (await page.getByRole('navigation', { name: 'Navigasi utama' }).boundingBox())!;
-    await expect.poll(async () => (await feed.getByRole('listitem').last().boundingBox())!.y + (await feed.getByRole('listitem').last().boundingBox())!.height).toBeLessThanOrEqual(bar.y);
+    await expect
+      .poll(async () => (await feed.getByRole('listitem').last().boundingBox())!.y + (await feed.getByRole('listitem').last().boundingBox())!.height)
+      .toBeLessThanOrEqual(bar.y);
   });
 
   test('a screen opened from a tab returns to the same tab, as it was', async ({ page }) => {

@@ -150,7 +150,17 @@ test('each kind of file goes out with its type', async () => {
 });
 
 test('every text, and the wasm, is gzip-compressed for a browser that takes it, and whole for one that does not', async () => {
-  const texts = ['/index.html', '/assets/index.js', hashed('.js'), hashed('.css'), '/sw.js', '/manifest.webmanifest', '/third-party-notices.txt', '/assets/images/LICENSES.md', hashed('.wasm')];
+  const texts = [
+    '/index.html',
+    '/assets/index.js',
+    hashed('.js'),
+    hashed('.css'),
+    '/sw.js',
+    '/manifest.webmanifest',
+    '/third-party-notices.txt',
+    '/assets/images/LICENSES.md',
+    hashed('.wasm'),
+  ];
   for (const path of texts) {
     const file = readFileSync(join(DIST, path));
     const zipped = await get(path, { gzip: true });

@@ -144,17 +144,15 @@ test.describe("Ionic's internals the page stack relies on", () => {
         const overlay = document.createElement(tag) as HTMLElement & { present(): Promise<void>; dismiss(data?: unknown, role?: string): Promise<boolean> };
         document.getElementById('bench')!.append(overlay);
         await overlay.present();
-        heard.push(`${tag} ${await overlay.dismiss(undefined, 'backdrop') ? 'closed' : 'stays'}`);
+        heard.push(`${tag} ${(await overlay.dismiss(undefined, 'backdrop')) ? 'closed' : 'stays'}`);
       }
       return heard;
     });
-    expect(heard).toEqual(
-      Object.entries(OVERLAY_EVENT_NAMES).flatMap(([tag, { present, dismiss }]) => [`${tag} ${present}`, `${tag} ${dismiss}`, `${tag} closed`]),
-    );
+    expect(heard).toEqual(Object.entries(OVERLAY_EVENT_NAMES).flatMap(([tag, { present, dismiss }]) => [`${tag} ${present}`, `${tag} ${dismiss}`, `${tag} closed`]));
   });
 });
 
-test('without the outlet\'s code, the pages change places at once, left as a transition leaves them', async ({ page }) => {
+test("without the outlet's code, the pages change places at once, left as a transition leaves them", async ({ page }) => {
   await twoPages(page);
   await listenToPageEvents(page);
   await page.evaluate(async () => {

@@ -214,7 +214,11 @@ test.describe('visible focus', () => {
   });
 
   test('the green main buttons "Masuk", "Kirim" and "Daftar" show a ring when focused from the keyboard', async ({ page }) => {
-    for (const [stop, name] of [['login', 'Masuk'], ['otp', 'Kirim'], ['register', 'Daftar']] as const) {
+    for (const [stop, name] of [
+      ['login', 'Masuk'],
+      ['otp', 'Kirim'],
+      ['register', 'Daftar'],
+    ] as const) {
       await openStop(page, stop);
       await transitionsDone(page);
       const main = button(page, name);

@@ -93,7 +93,9 @@ test.describe('a screen whose code cannot be fetched', () => {
       // Asked once more, and then kept: the module loader and the page take it from the cache.
       expect(requests()).toBe(3);
       // Styled: each of its style sheets in once, loaded.
-      const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => ({ path: new URL(link.href).pathname, loaded: link.sheet !== null })));
+      const sheets = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => ({ path: new URL(link.href).pathname, loaded: link.sheet !== null })),
+      );
       const register = sheets.filter(({ path }) => /\/(register_page|birth_date_sheet|plain_app_bar)-/.test(path));
       expect(register).toHaveLength(3);
       expect(register.every(({ loaded }) => loaded)).toBe(true);

@@ -97,7 +97,10 @@ test.describe('login screen', () => {
   test('looks the same in dark mode', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page);
-    const background = await page.locator('ion-content').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
+    const background = await page
+      .locator('ion-content')
+      .first()
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
     expect(background.toLowerCase()).toMatch(/#ffffff|#fff|rgb\(255, 255, 255\)/);
     const title = await page.getByRole('heading', { name: 'Halo' }).evaluate((el) => getComputedStyle(el).color);
     expect(title).toBe('rgb(0, 0, 0)');

@@ -211,7 +211,9 @@ test.describe('registration', () => {
     await openStop(page, 'register');
     await transitionsDone(page);
     const { chevron, target } = REGISTRATION;
-    const back = shownPage(page).locator('ion-button').filter({ has: page.getByRole('button', { name: 'Kembali' }) });
+    const back = shownPage(page)
+      .locator('ion-button')
+      .filter({ has: page.getByRole('button', { name: 'Kembali' }) });
     const button = await boxOf(back);
     expect(button.width).toBeGreaterThanOrEqual(target);
     expect(button.height).toBeGreaterThanOrEqual(target);
@@ -267,7 +269,9 @@ test.describe('theme', () => {
 
     await shownPage(page).getByRole('button', { name: 'Buat akun' }).click();
     await transitionsDone(page);
-    const phone = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'Phone Number' }) });
+    const phone = shownPage(page)
+      .locator('ion-input')
+      .filter({ has: page.getByRole('textbox', { name: 'Phone Number' }) });
     const registerTint = await focusTint(phone, phone.getByRole('textbox'));
     expect(registerTint.green).toBe(0);
     expect(registerTint.blue).toBeGreaterThan(100);
@@ -276,7 +280,9 @@ test.describe('theme', () => {
   test(`the profile's underlined field is marked in the blue primary when focused`, async ({ page }) => {
     await openStop(page, 'profile');
     await transitionsDone(page);
-    const field = shownPage(page).locator('ion-input').filter({ has: page.getByRole('textbox', { name: 'No. WhatsApp' }) });
+    const field = shownPage(page)
+      .locator('ion-input')
+      .filter({ has: page.getByRole('textbox', { name: 'No. WhatsApp' }) });
     const tint = await focusTint(field, field.getByRole('textbox'));
     expect(tint.green).toBe(0);
     expect(tint.blue).toBeGreaterThan(50);
@@ -296,10 +302,12 @@ test.describe('theme', () => {
       // The field and the component around it, if any.
       const rings = () =>
         input.evaluate((element) =>
-          [element, element.closest('ion-input')].filter((e) => e !== null).map((e) => {
-            const style = getComputedStyle(e);
-            return `${style.outlineStyle} ${style.boxShadow}`;
-          }),
+          [element, element.closest('ion-input')]
+            .filter((e) => e !== null)
+            .map((e) => {
+              const style = getComputedStyle(e);
+              return `${style.outlineStyle} ${style.boxShadow}`;
+            }),
         );
       const rest = await rings();
       await input.tap();

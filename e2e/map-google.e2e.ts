@@ -46,12 +46,17 @@ test.describe('my-location screen (Google Maps Platform)', () => {
     await expect(screen(page).getByRole('option')).toHaveCount(1);
 
     // A slow machine may send a search for a part of the word first: the last one is the word's.
-    const search = fake.of('search').filter(({ body }) => body).at(-1)!;
+    const search = fake
+      .of('search')
+      .filter(({ body }) => body)
+      .at(-1)!;
     expect(search.headers['x-goog-api-key']).toBe(KEY);
     expect(search.headers['x-goog-fieldmask']).toContain('suggestions.placePrediction.placeId');
     expect(JSON.parse(search.body!)).toMatchObject({ input: 'istiqlal', locationBias: { circle: { center: { latitude: DEVICE.latitude } } } });
 
-    await screen(page).getByRole('option', { name: /Masjid Istiqlal/ }).click();
+    await screen(page)
+      .getByRole('option', { name: /Masjid Istiqlal/ })
+      .click();
     await expect(card(page)).toContainText('Jl. Taman Wijaya Kusuma, Ps. Baru, Kecamatan Sawah Besar');
     const details = fake.of('details').filter(({ headers }) => headers['x-goog-fieldmask']);
     expect(details.map(({ url }) => url.pathname)).toEqual(['/v1/places/ChIJn2K1m3f0aS4RrJh2T3rFq5A']);

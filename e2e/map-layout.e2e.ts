@@ -57,9 +57,7 @@ async function layoutProblems(page: Page, withMapProblem: boolean): Promise<stri
   const problems: string[] = [];
   const viewport = page.viewportSize()!;
   // The attribution glides up over the bottom stack as it grows: measure where it comes to rest.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.place-picker .leaflet-bottom')].every((corner) => corner.getAnimations().length === 0),
-  );
+  await page.waitForFunction(() => [...document.querySelectorAll('.place-picker .leaflet-bottom')].every((corner) => corner.getAnimations().length === 0));
   const boxes: Array<[string, Box]> = [];
   for (const [name, control] of Object.entries(controls(page, withMapProblem))) {
     await expect(control, name).toBeVisible();

@@ -208,10 +208,12 @@ test.describe('my-location screen (keyless services)', () => {
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/beranda$/);
     // The screen closes before that timer is due.
-    await expect.poll(async () => {
-      await page.clock.runFor(10);
-      return page.locator('.place-picker').count();
-    }).toBe(0);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10);
+        return page.locator('.place-picker').count();
+      })
+      .toBe(0);
     await page.clock.runFor(1_000);
   });
 

@@ -48,9 +48,7 @@ test.describe('media feed', () => {
 
     // Post 2: no picture, its caption right under the author line, ending with its link.
     await expect(second.getByRole('img')).toHaveCount(1);
-    await expect(second.locator('.media-post__caption')).toHaveText(
-      'Silahkan tonton video ceramah Ustadz A di link berikut www.example.org/ceramah/ustadz-a',
-    );
+    await expect(second.locator('.media-post__caption')).toHaveText('Silahkan tonton video ceramah Ustadz A di link berikut www.example.org/ceramah/ustadz-a');
     const author = await second.locator('.media-post__author').boundingBox();
     const caption = await second.locator('.media-post__caption').boundingBox();
     expect(caption!.y - (author!.y + author!.height)).toBeLessThanOrEqual(12);

@@ -33,8 +33,7 @@ async function restingBox(element: Locator) {
 const bills = (page: Page) => shownPage(page).getByRole('list', { name: 'Pembayaran' }).getByRole('button');
 
 /** Where the caret stands in a field, and whether it is a plain caret. */
-const caretOf = (field: Locator) =>
-  field.evaluate((input: HTMLInputElement) => (input.selectionStart === input.selectionEnd ? input.selectionStart : -1));
+const caretOf = (field: Locator) => field.evaluate((input: HTMLInputElement) => (input.selectionStart === input.selectionEnd ? input.selectionStart : -1));
 
 test.describe('bill-payment menu', () => {
   test('shows the nine bills in order, three to a row in square cells', async ({ page }) => {
@@ -191,7 +190,12 @@ test.describe('donation screen', () => {
     await amount.click();
     await page.keyboard.type('2500000');
     await expect(balance).toHaveText('Saldo Tersedia : Rp. 1.000.000');
-    await expect(shownPage(page).getByText('Saldo akan ditransfer ke rekening yayasan secara instan atau dalam waktu maks. 1 jam. Untuk kemudian akan di kelola dan disalurkan ke penerima infaq', { exact: true })).toBeVisible();
+    await expect(
+      shownPage(page).getByText(
+        'Saldo akan ditransfer ke rekening yayasan secara instan atau dalam waktu maks. 1 jam. Untuk kemudian akan di kelola dan disalurkan ke penerima infaq',
+        { exact: true },
+      ),
+    ).toBeVisible();
 
     // From the back arrow, Tab reaches the amount, then "Kirim": the balance box is skipped.
     await shownPage(page).getByRole('button', { name: 'Kembali' }).focus();

@@ -186,18 +186,21 @@ test.describe('taps on the painted login screen, before its code has come', () =
   ] as const) {
     test(`a tap on "${control}" while the live screen takes over, before its "Masuk" is rendered, is acted on once`, async ({ page }) => {
       // The moment the code has replaced the painted screen (its task over, Ionic's render still to come).
-      await page.addInitScript((selector) => {
-        const root = () => document.getElementById('root');
-        const watch = new MutationObserver(() => {
-          if (!root() || root()!.hasAttribute('data-prerendered')) return;
-          watch.disconnect();
-          const masuk = document.querySelector('.auth-button');
-          (window as unknown as { tappedBeforeRender: boolean }).tappedBeforeRender = !!masuk && !masuk.classList.contains('hydrated');
-          document.querySelector<HTMLElement>(selector)!.click();
-        });
-        // Once the page is parsed, before its module scripts run.
-        document.addEventListener('readystatechange', () => document.readyState === 'interactive' && watch.observe(root()!, { attributes: true }));
-      }, control === 'Masuk' ? '.auth-button' : '.app-link');
+      await page.addInitScript(
+        (selector) => {
+          const root = () => document.getElementById('root');
+          const watch = new MutationObserver(() => {
+            if (!root() || root()!.hasAttribute('data-prerendered')) return;
+            watch.disconnect();
+            const masuk = document.querySelector('.auth-button');
+            (window as unknown as { tappedBeforeRender: boolean }).tappedBeforeRender = !!masuk && !masuk.classList.contains('hydrated');
+            document.querySelector<HTMLElement>(selector)!.click();
+          });
+          // Once the page is parsed, before its module scripts run.
+          document.addEventListener('readystatechange', () => document.readyState === 'interactive' && watch.observe(root()!, { attributes: true }));
+        },
+        control === 'Masuk' ? '.auth-button' : '.app-link',
+      );
       const release = await openWithoutCode(page);
       await phone(page).fill('0812');
       await release();

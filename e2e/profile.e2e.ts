@@ -25,7 +25,9 @@ async function openSheet(page: Page) {
 }
 
 async function pick(page: Page, column: Column, text: string) {
-  await options(page, column).filter({ hasText: new RegExp(`^${text}$`) }).click();
+  await options(page, column)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
 }
 
 async function tapBackdrop(page: Page) {
@@ -35,17 +37,19 @@ async function tapBackdrop(page: Page) {
 
 /** Each element of the profile's column starts below the one before it (measured in one frame). */
 async function expectColumnStacked(page: Page) {
-  const overlaps = await shownPage(page).locator('.profile-box').evaluate((box) => {
-    const found: string[] = [];
-    let bottom = -Infinity;
-    for (const child of Array.from(box.children)) {
-      const rect = child.getBoundingClientRect();
-      if (rect.height === 0) continue;
-      if (rect.top < bottom - 0.5) found.push(`${child.className} starts at ${rect.top}, above ${bottom}`);
-      bottom = rect.bottom;
-    }
-    return found;
-  });
+  const overlaps = await shownPage(page)
+    .locator('.profile-box')
+    .evaluate((box) => {
+      const found: string[] = [];
+      let bottom = -Infinity;
+      for (const child of Array.from(box.children)) {
+        const rect = child.getBoundingClientRect();
+        if (rect.height === 0) continue;
+        if (rect.top < bottom - 0.5) found.push(`${child.className} starts at ${rect.top}, above ${bottom}`);
+        bottom = rect.bottom;
+      }
+      return found;
+    });
   expect(overlaps).toEqual([]);
 }
 

@@ -50,7 +50,7 @@ test.describe('installable web app', () => {
 test.describe('content security policy', () => {
   test.use({ allowedConsoleErrors: ['Content Security Policy'] });
 
-  test('allows only the app, the picture and map hosts, and no inline script but the page\'s own, by its hash', async ({ page }) => {
+  test("allows only the app, the picture and map hosts, and no inline script but the page's own, by its hash", async ({ page }) => {
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+={0,2}';/);

@@ -37,7 +37,9 @@ ${ORGANISATIONS.map((name) => `      - radio "${name}" [checked=${name === chose
 
 async function openMenu(page: Page, chosen: string) {
   // The named button is Ionic's invisible one laid over the field: tap the field.
-  await shownPage(page).locator('ion-select', { has: organisationName(page, chosen) }).click();
+  await shownPage(page)
+    .locator('ion-select', { has: organisationName(page, chosen) })
+    .click();
   await expect(menu(page)).toBeVisible();
   // Taps reach the menu once it has come in.
   await expect(menuOverlay(page)).not.toHaveClass(/overlay-hidden/);
@@ -45,7 +47,9 @@ async function openMenu(page: Page, chosen: string) {
 }
 
 async function pick(page: Page, column: Column, text: string) {
-  await options(page, column).filter({ hasText: new RegExp(`^${text}$`) }).click();
+  await options(page, column)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
 }
 
 /** Waits until the sheet is up: the toolkit ignores taps while it slides in. */
@@ -351,7 +355,11 @@ for (const [timezoneId, now] of [
 
       // A date already chosen does not move the wheel: it opens at today again.
       await openSheet(page);
-      for (const [column, value] of [['month', 3], ['day', 9], ['year', 2026]] as const) {
+      for (const [column, value] of [
+        ['month', 3],
+        ['day', 9],
+        ['year', 2026],
+      ] as const) {
         await expect.poll(() => wheel(page, column).evaluate((el) => (el as HTMLIonPickerColumnElement).value)).toBe(value);
       }
       await tapBackdrop(page);

@@ -45,11 +45,7 @@ function controlsUnderInsets(page: Page): Promise<string[]> {
     ({ selector, insets }) => {
       const width = window.innerWidth;
       const height = window.innerHeight;
-      const under = (r: DOMRect) =>
-        r.top < insets.top - 0.5 ||
-        r.bottom > height - insets.bottom + 0.5 ||
-        r.left < insets.left - 0.5 ||
-        r.right > width - insets.right + 0.5;
+      const under = (r: DOMRect) => r.top < insets.top - 0.5 || r.bottom > height - insets.bottom + 0.5 || r.left < insets.left - 0.5 || r.right > width - insets.right + 0.5;
       const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < height && r.left < width;
       // What a member can reach: shown, not inert, and the top element at some point of its box.
       const reachable = (el: Element) => {
@@ -61,8 +57,7 @@ function controlsUnderInsets(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(x, y);
         return !!hit && (el === hit || el.contains(hit) || hit.contains(el) || (hit.getRootNode() as ShadowRoot).host === el);
       };
-      const name = (el: Element) =>
-        `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+      const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
       const found: string[] = [];
       for (const el of document.querySelectorAll(selector)) {
         // A control inside another control is measured as the outer one.

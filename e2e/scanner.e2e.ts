@@ -9,12 +9,7 @@ const video = qrVideo('abc');
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      ...QUIET_CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   },
   permissions: ['camera'],
 });

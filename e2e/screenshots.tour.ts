@@ -19,7 +19,9 @@ test.beforeEach(async ({ page }) => {
 async function sameAsReadme(page: Page, name: string): Promise<void> {
   // Past the page's slide-in and the pictures' fade.
   await page.waitForTimeout(900);
-  await expect(page, `the "${name}" screen differs from docs/screenshots/${name}.png: if the change is meant, refresh the pictures (npm run screenshots)`).toHaveScreenshot([`${name}.png`]);
+  await expect(page, `the "${name}" screen differs from docs/screenshots/${name}.png: if the change is meant, refresh the pictures (npm run screenshots)`).toHaveScreenshot([
+    `${name}.png`,
+  ]);
 }
 
 for (const stop of STOPS) {

@@ -92,7 +92,7 @@ export function scriptFaults(code) {
 function rulesOf(css) {
   const rules = [];
   const pattern = /([^{}]+)\{([^{}]*)\}/g;
-  for (let match; (match = pattern.exec(css)); ) rules.push({ selectors: match[1].trim(), body: match[2] });
+  for (let match; (match = pattern.exec(css));) rules.push({ selectors: match[1].trim(), body: match[2] });
   return rules;
 }
 
@@ -145,18 +145,22 @@ export function nativeFaults(root) {
   const faults = [];
   const read = (path) => readFileSync(join(root, path), 'utf8');
   const webView = /minWebViewVersion:\s*(\d+)/.exec(read('capacitor.config.ts'))?.[1];
-  if (Number(webView) !== ENGINE_FLOOR.chromium) faults.push(`capacitor.config.ts: android.minWebViewVersion is ${webView ?? 'not set'}, the floor is Chromium ${ENGINE_FLOOR.chromium}`);
+  if (Number(webView) !== ENGINE_FLOOR.chromium)
+    faults.push(`capacitor.config.ts: android.minWebViewVersion is ${webView ?? 'not set'}, the floor is Chromium ${ENGINE_FLOOR.chromium}`);
   if (!read('public/webview.html').includes(`versi ${ENGINE_FLOOR.chromium} `)) faults.push(`public/webview.html does not name WebView version ${ENGINE_FLOOR.chromium}`);
   const ios = `${ENGINE_FLOOR.safari.toFixed(1)}`;
   const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
-  if (targets.length === 0 || targets.some((target) => target !== ios)) faults.push(`ios: IPHONEOS_DEPLOYMENT_TARGET is ${[...new Set(targets)].join(', ') || 'missing'}, the floor is iOS ${ios}`);
+  if (targets.length === 0 || targets.some((target) => target !== ios))
+    faults.push(`ios: IPHONEOS_DEPLOYMENT_TARGET is ${[...new Set(targets)].join(', ') || 'missing'}, the floor is iOS ${ios}`);
   const pod = /platform :ios, '([\d.]+)'/.exec(read('ios/App/Podfile'))?.[1];
   if (pod !== ios) faults.push(`ios/App/Podfile: platform :ios is ${pod ?? 'missing'}, the floor is iOS ${ios}`);
   return faults;
 }
 
 export function checkEngines(root, dist) {
-  const scripts = filesOf(dist, '.js').map((path) => readFileSync(path, 'utf8')).join('\n');
+  const scripts = filesOf(dist, '.js')
+    .map((path) => readFileSync(path, 'utf8'))
+    .join('\n');
   const html = filesOf(dist, '.html').map((path) => readFileSync(path, 'utf8'));
   const inline = html.flatMap((page) => [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]));
   const styles = [...filesOf(dist, '.css').map((path) => readFileSync(path, 'utf8')), ...inline].join('\n');

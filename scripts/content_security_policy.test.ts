@@ -9,7 +9,7 @@ const page = (allowed: readonly string[], scripts: readonly string[], policyFirs
   return `<html><head><meta charset="utf-8" />${policyFirst ? policy + inline : inline + policy}<script type="module" src="/assets/index.js"></script></head></html>`;
 };
 
-describe('the page\'s inline scripts under its policy', () => {
+describe("the page's inline scripts under its policy", () => {
   it('finds the inline scripts, not those loaded by address', () => {
     expect(inlineScripts(page([SCRIPT], [SCRIPT, 'b()']))).toEqual([SCRIPT, 'b()']);
   });
@@ -29,7 +29,7 @@ describe('the page\'s inline scripts under its policy', () => {
     faults.forEach((fault, i) => expect(found[i]).toMatch(fault));
   });
 
-  it('allows exactly the script it hashed: the browser\'s base64 of SHA-256 over the UTF-8 text', () => {
+  it("allows exactly the script it hashed: the browser's base64 of SHA-256 over the UTF-8 text", () => {
     // echo -n 'a' | openssl dgst -sha256 -binary | base64
     expect(scriptHash('a')).toBe("'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='");
   });

@@ -7,7 +7,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
 describe('the prerendered login screen', () => {
-  it('is the app\'s own login page, with its elements\' classes, and a small script for its early taps', async () => {
+  it("is the app's own login page, with its elements' classes, and a small script for its early taps", async () => {
     const { markup, script } = await renderLogin(ROOT);
     expect(Buffer.byteLength(script)).toBeLessThanOrEqual(INLINE_SCRIPT_LIMIT);
     for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$']) expect(script).toContain(name);
@@ -29,7 +29,11 @@ describe('the prerendered login screen', () => {
   });
 
   it('puts the inline script first after the charset, ahead of every other script', () => {
-    const html = insertLogin('<html><head><meta charset="utf-8" /><script type="module" src="/a.js"></script></head><body><div id="root"></div></body></html>', '<form></form>', 'run()');
+    const html = insertLogin(
+      '<html><head><meta charset="utf-8" /><script type="module" src="/a.js"></script></head><body><div id="root"></div></body></html>',
+      '<form></form>',
+      'run()',
+    );
     expect(html).toMatch(/^<html><head><meta charset="utf-8" \/>\s*<script>run\(\)<\/script><script type="module"/);
   });
 

@@ -132,7 +132,10 @@ export function insertLogin(html: string, markup: string, script?: string): stri
     .replace(/<img\b[^>]*>/g, (img) => img.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '').replace(/^<img\b/, '<img alt=""'));
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
-  body = body.replace(/<form\b([^>]*?) noValidate=""/, '<div$1').replace(/<form\b/, '<div').replace('</form>', '</div>');
+  body = body
+    .replace(/<form\b([^>]*?) noValidate=""/, '<div$1')
+    .replace(/<form\b/, '<div')
+    .replace('</form>', '</div>');
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   let page = html;

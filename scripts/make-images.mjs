@@ -81,7 +81,10 @@ const MARK = {
   head: { cx: 50, cy: 22, r: 10 },
   leaf: leaf(52, 15),
   // Where each leaf stands and how it leans.
-  leaves: [[46.5, 77, -34], [53.5, 77, 34]],
+  leaves: [
+    [46.5, 77, -34],
+    [53.5, 77, 34],
+  ],
   // The vein up the middle of a leaf: from, to, width (round ends).
   vein: [-6, -40, 2.6],
   palm: { d: 'M20 80 C 30 92, 70 92, 80 80', width: 7 },
@@ -89,11 +92,15 @@ const MARK = {
 
 function mark(fg, bg) {
   const [from, to, width] = MARK.vein;
-  const leaves = MARK.leaves.map(([x, y, angle]) => `
+  const leaves = MARK.leaves
+    .map(
+      ([x, y, angle]) => `
     <g transform="translate(${x} ${y}) rotate(${angle})">
       <path d="${MARK.leaf}" fill="${fg}"/>
       <path d="M0 ${from} L0 ${to}" stroke="${bg}" stroke-width="${width}" stroke-linecap="round"/>
-    </g>`).join('');
+    </g>`,
+    )
+    .join('');
   return `
   <g>
     <circle cx="${MARK.head.cx}" cy="${MARK.head.cy}" r="${MARK.head.r}" fill="${fg}"/>${leaves}
@@ -126,19 +133,29 @@ svg{display:block}</style></head><body>${body}</body></html>`;
 
 function logoHtml() {
   // Drawn in CSS px at 103x139 and rendered at 3x.
-  const w = 103, h = 139;
-  return page(w, h, `
+  const w = 103,
+    h = 139;
+  return page(
+    w,
+    h,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <g transform="translate(9.5 4)">${emblem(84)}</g>
     <text x="${w / 2}" y="114" text-anchor="middle" font-family="${FONT}" font-weight="700"
       font-size="25" letter-spacing=".3" fill="${GREEN_DEEP}">Sorvani</text>
     <rect x="${w / 2 - 14}" y="123" width="28" height="3" rx="1.5" fill="${GREEN}"/>
-  </svg>`);
+  </svg>`,
+  );
 }
 
 function memberCardHtml() {
-  const w = 900, h = 568, r = 36;
-  return page(w, h, `
+  const w = 900,
+    h = 568,
+    r = 36;
+  return page(
+    w,
+    h,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs>
       <linearGradient id="cg" x1="0" y1="0" x2="1" y2="1">
@@ -200,18 +217,23 @@ function memberCardHtml() {
       </g>
       <rect x="0.75" y="0.75" width="${w - 1.5}" height="${h - 1.5}" rx="${r}" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="1.5"/>
     </g>
-  </svg>`);
+  </svg>`,
+  );
 }
 
 function userHtml() {
   const s = 200;
-  return page(s, s, `
+  return page(
+    s,
+    s,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 200 200">
     <g fill="#F4FBF6">
       <circle cx="100" cy="76" r="38"/>
       <path d="M22 200 C 22 150, 56 124, 100 124 C 144 124, 178 150, 178 200 Z"/>
     </g>
-  </svg>`);
+  </svg>`,
+  );
 }
 
 // The white mark, `m` wide, centred in a square of side `size` (shifted down by `dy`).
@@ -222,7 +244,10 @@ function centredMark(size, m, dy = 0) {
 
 // The app icon's green square, with what goes on it.
 function greenSquareHtml(size, content = '') {
-  return page(size, size, `
+  return page(
+    size,
+    size,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <defs>
       <radialGradient id="ag" cx=".3" cy=".25" r=".9">
@@ -232,7 +257,9 @@ function greenSquareHtml(size, content = '') {
     </defs>
     <rect width="${size}" height="${size}" fill="url(#ag)"/>
     ${content}
-  </svg>`, GREEN);
+  </svg>`,
+    GREEN,
+  );
 }
 
 // Maskable app icon: the mark in white on a full green square, kept well inside
@@ -243,11 +270,15 @@ function appIconHtml(size) {
 
 function faviconHtml() {
   const s = 64;
-  return page(s, s, `
+  return page(
+    s,
+    s,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 100 100">
     <circle cx="50" cy="50" r="50" fill="${GREEN}"/>
     <g transform="translate(50 51) scale(.7) translate(-50 -50)">${mark('#fff', GREEN)}</g>
-  </svg>`);
+  </svg>`,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -263,10 +294,14 @@ const ADAPTIVE_MARK = 0.75;
 
 // The adaptive icon's front layer: the white mark on transparent.
 function iconForegroundHtml(size) {
-  return page(size, size, `
+  return page(
+    size,
+    size,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     ${centredMark(size, size * ADAPTIVE_MARK)}
-  </svg>`);
+  </svg>`,
+  );
 }
 
 // Its back layer: the app icon's green.
@@ -280,7 +315,10 @@ function iconBackgroundHtml(size) {
 function splashHtml(size) {
   const h = size * 0.3;
   const w = (h * 103) / 139;
-  return page(size, size, `
+  return page(
+    size,
+    size,
+    `
   <div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px">
     <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 103 139">
       <g transform="translate(9.5 4)">${emblem(84)}</g>
@@ -288,7 +326,9 @@ function splashHtml(size) {
         font-size="25" letter-spacing=".3" fill="${GREEN_DEEP}">Sorvani</text>
       <rect x="37.5" y="123" width="28" height="3" rx="1.5" fill="${GREEN}"/>
     </svg>
-  </div>`, '#ffffff');
+  </div>`,
+    '#ffffff',
+  );
 }
 
 function sourceJobs() {
@@ -314,11 +354,15 @@ function veinOutline() {
 function monochromeXml() {
   const { cx, cy, r } = MARK.head;
   const offset = (100 * (1 - ADAPTIVE_MARK)) / 2;
-  const leaves = MARK.leaves.map(([x, y, angle]) => `
+  const leaves = MARK.leaves
+    .map(
+      ([x, y, angle]) => `
         <group android:translateX="${x}" android:translateY="${y}" android:rotation="${angle}">
             <path android:fillColor="#FFFFFFFF" android:fillType="evenOdd"
                 android:pathData="${MARK.leaf} ${veinOutline()}" />
-        </group>`).join('');
+        </group>`,
+    )
+    .join('');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Drawn by scripts/make-images.mjs (npm run images): the mark as one silhouette, veins cut out. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
@@ -342,18 +386,36 @@ function monochromeXml() {
 // A standing person, feet at (0,0), about 150 px tall. Arms are given as
 // [elbow, hand] points relative to the feet; `back` draws the far arm first.
 function person({
-  skin = '#C98B5E', hair = '#2B1E16', shirt = GREEN, pants = '#34495E', shoes = '#222',
-  armL = [[-24, -100], [-30, -76]], armR = [[24, -100], [30, -76]], hat = null, scarf = null,
-  legs = 'stand', extra = '', behind = '', s = 1,
+  skin = '#C98B5E',
+  hair = '#2B1E16',
+  shirt = GREEN,
+  pants = '#34495E',
+  shoes = '#222',
+  armL = [
+    [-24, -100],
+    [-30, -76],
+  ],
+  armR = [
+    [24, -100],
+    [30, -76],
+  ],
+  hat = null,
+  scarf = null,
+  legs = 'stand',
+  extra = '',
+  behind = '',
+  s = 1,
 }) {
-  const legPaths = legs === 'stride'
-    ? `<path d="M-6 -72 L-18 -4" /><path d="M6 -72 L16 -4" />`
-    : legs === 'bend'
-      ? `<path d="M-6 -72 L-14 -38 L-10 -4" /><path d="M6 -72 L14 -38 L12 -4" />`
-      : `<path d="M-6 -72 L-8 -4" /><path d="M6 -72 L8 -4" />`;
-  const feet = legs === 'stride'
-    ? `<ellipse cx="-21" cy="-3" rx="10" ry="5"/><ellipse cx="20" cy="-3" rx="10" ry="5"/>`
-    : `<ellipse cx="-12" cy="-3" rx="10" ry="5"/><ellipse cx="12" cy="-3" rx="10" ry="5"/>`;
+  const legPaths =
+    legs === 'stride'
+      ? `<path d="M-6 -72 L-18 -4" /><path d="M6 -72 L16 -4" />`
+      : legs === 'bend'
+        ? `<path d="M-6 -72 L-14 -38 L-10 -4" /><path d="M6 -72 L14 -38 L12 -4" />`
+        : `<path d="M-6 -72 L-8 -4" /><path d="M6 -72 L8 -4" />`;
+  const feet =
+    legs === 'stride'
+      ? `<ellipse cx="-21" cy="-3" rx="10" ry="5"/><ellipse cx="20" cy="-3" rx="10" ry="5"/>`
+      : `<ellipse cx="-12" cy="-3" rx="10" ry="5"/><ellipse cx="12" cy="-3" rx="10" ry="5"/>`;
   const arm = ([e, h]) => `<path d="M${e === armL[0] ? -15 : 15} -122 L${e[0]} ${e[1]} L${h[0]} ${h[1]}"/>`;
   const head = scarf
     ? `<path d="M-19 -140 C -19 -170, 19 -170, 19 -140 L 22 -118 L -22 -118 Z" fill="${scarf}"/>
@@ -379,7 +441,7 @@ function person({
 }
 
 function broom(x1, y1, x2, y2) {
-  const a = Math.atan2(y2 - y1, x2 - x1) * 180 / Math.PI - 90;
+  const a = (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI - 90;
   return `<path d="M${x1} ${y1} L${x2} ${y2}" stroke="#9C6B3C" stroke-width="5" stroke-linecap="round"/>
     <g transform="translate(${x2} ${y2}) rotate(${a})">
       <path d="M-7 -2 L7 -2 L16 22 L-16 22 Z" fill="#E2B84F"/>
@@ -415,29 +477,66 @@ function tree(x, y, s = 1, c = '#3FA34D') {
 // Feed illustration 1: volunteers cleaning a school after a flood
 // ---------------------------------------------------------------------------
 function post1Html() {
-  const w = 800, h = 500;
-  const windows = [170, 260, 350, 470, 560].map((x) => `
+  const w = 800,
+    h = 500;
+  const windows = [170, 260, 350, 470, 560]
+    .map(
+      (x) => `
     <g transform="translate(${x} 190)">
       <rect width="62" height="76" rx="3" fill="#fff"/>
       <rect x="5" y="5" width="24" height="31" fill="#A9D8F0"/><rect x="33" y="5" width="24" height="31" fill="#A9D8F0"/>
       <rect x="5" y="40" width="24" height="31" fill="#8CC7E6"/><rect x="33" y="40" width="24" height="31" fill="#8CC7E6"/>
       <path d="M8 30 L20 10 M36 66 L50 44" stroke="#fff" stroke-opacity=".7" stroke-width="3"/>
-    </g>`).join('');
+    </g>`,
+    )
+    .join('');
   const mudTop = 'M130 318 C 170 312, 200 322, 240 316 S 320 310, 360 318 S 440 324, 480 316 S 560 310, 600 318 S 650 322, 670 316 L 670 385 L 130 385 Z';
   const sweeper = person({
-    skin: '#B97A4E', hair: '#1E1510', shirt: GREEN, pants: '#2C3E50',
-    armL: [[-6, -98], [6, -82]], armR: [[22, -104], [26, -88]], legs: 'stride',
+    skin: '#B97A4E',
+    hair: '#1E1510',
+    shirt: GREEN,
+    pants: '#2C3E50',
+    armL: [
+      [-6, -98],
+      [6, -82],
+    ],
+    armR: [
+      [22, -104],
+      [26, -88],
+    ],
+    legs: 'stride',
     hat: '<path d="M-17 -156 C -16 -172, 16 -172, 17 -156 Z" fill="#F4D03F"/><rect x="-21" y="-158" width="42" height="5" rx="2.5" fill="#F1C40F"/>',
     behind: broom(-2, -118, 50, -6),
   });
   const carrier = person({
-    skin: '#D29B6C', hair: '#3B2A20', shirt: GREEN, pants: '#5D6D7E', scarf: '#E67E22',
-    armL: [[-22, -100], [-26, -74]], armR: [[22, -100], [26, -74]],
+    skin: '#D29B6C',
+    hair: '#3B2A20',
+    shirt: GREEN,
+    pants: '#5D6D7E',
+    scarf: '#E67E22',
+    armL: [
+      [-22, -100],
+      [-26, -74],
+    ],
+    armR: [
+      [22, -100],
+      [26, -74],
+    ],
     extra: bucket(-28, -34) + bucket(28, -34, '#E74C3C'),
   });
   const scrubber = person({
-    skin: '#A8693F', hair: '#111', shirt: '#0B7A37', pants: '#2C3E50',
-    armL: [[-28, -104], [-40, -88]], armR: [[20, -98], [-6, -92]],
+    skin: '#A8693F',
+    hair: '#111',
+    shirt: '#0B7A37',
+    pants: '#2C3E50',
+    armL: [
+      [-28, -104],
+      [-40, -88],
+    ],
+    armR: [
+      [20, -98],
+      [-6, -92],
+    ],
     hat: '<path d="M-16 -152 C -15 -168, 15 -168, 16 -152 Z" fill="#fff"/><rect x="-20" y="-154" width="14" height="4" rx="2" fill="#fff"/>',
     behind: `<g transform="rotate(-8 -44 -88)">
         <rect x="-54" y="-100" width="22" height="20" rx="4" fill="#2471A3"/>
@@ -446,8 +545,20 @@ function post1Html() {
   });
   // Drawn facing left and mirrored in the scene, so the spray hits the wall.
   const hoser = person({
-    skin: '#C98B5E', hair: '#2B1E16', shirt: GREEN, pants: '#34495E', scarf: '#8E44AD',
-    armL: [[-20, -104], [-34, -96]], armR: [[-8, -100], [-28, -94]], legs: 'stand',
+    skin: '#C98B5E',
+    hair: '#2B1E16',
+    shirt: GREEN,
+    pants: '#34495E',
+    scarf: '#8E44AD',
+    armL: [
+      [-20, -104],
+      [-34, -96],
+    ],
+    armR: [
+      [-8, -100],
+      [-28, -94],
+    ],
+    legs: 'stand',
     extra: `<path d="M-30 -95 L-48 -100" stroke="#F1C40F" stroke-width="6" stroke-linecap="round"/>
       <path d="M-30 -95 C 0 -80, 50 -40, 90 -4" stroke="#27AE60" stroke-width="4" fill="none"/>
       <g fill="none" stroke="#AED6F1" stroke-width="3" stroke-linecap="round">
@@ -458,7 +569,10 @@ function post1Html() {
       <g fill="#AED6F1"><circle cx="-94" cy="-88" r="3"/><circle cx="-90" cy="-74" r="2.5"/><circle cx="-98" cy="-102" r="2.5"/>
         <path d="M-92 -70 C -96 -60, -94 -40, -90 -6" stroke="#AED6F1" stroke-width="2" fill="none" stroke-opacity=".7"/></g>`,
   });
-  return page(w, h, `
+  return page(
+    w,
+    h,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs>
       <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -471,9 +585,9 @@ function post1Html() {
     <rect width="${w}" height="${h}" fill="url(#sky)"/>
     <circle cx="690" cy="70" r="34" fill="#FFE08A"/>
     <circle cx="690" cy="70" r="48" fill="#FFE08A" fill-opacity=".35"/>
-    ${cloud(150, 70, 1.1)}${cloud(470, 50, .8)}${cloud(610, 120, .6)}
+    ${cloud(150, 70, 1.1)}${cloud(470, 50, 0.8)}${cloud(610, 120, 0.6)}
     <!-- distant trees -->
-    ${tree(60, 385, 1.3, '#4CAF50')}${tree(745, 385, 1.4, '#43A047')}${tree(710, 385, 1, '#66BB6A')}${tree(100, 385, .9, '#66BB6A')}
+    ${tree(60, 385, 1.3, '#4CAF50')}${tree(745, 385, 1.4, '#43A047')}${tree(710, 385, 1, '#66BB6A')}${tree(100, 385, 0.9, '#66BB6A')}
 
     <!-- school building -->
     <rect x="130" y="150" width="540" height="235" fill="#F6E7C8"/>
@@ -521,7 +635,8 @@ function post1Html() {
     <g transform="translate(318 414)">${scrubber}</g>
     <g transform="translate(462 446)">${carrier}</g>
     <g transform="translate(578 432) scale(-.92 .92)">${hoser}</g>
-  </svg>`);
+  </svg>`,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -542,7 +657,8 @@ function seated(x, y, s, { skin, top, hair, scarf, cap }) {
 }
 
 function post2Html() {
-  const w = 800, h = 500;
+  const w = 800,
+    h = 500;
   const win = (x) => `
     <g transform="translate(${x} 70)">
       <rect width="120" height="170" rx="6" fill="#EFE6D4"/>
@@ -556,18 +672,28 @@ function post2Html() {
       <path d="M60 8 L60 162 M8 85 L112 85" stroke="#EFE6D4" stroke-width="6"/>
     </g>`;
   const speaker = person({
-    skin: '#B97A4E', hair: '#1E1510', shirt: '#F5F5F5', pants: '#2C3E50',
-    armL: [[-26, -106], [-40, -132]], armR: [[22, -104], [18, -88]],
+    skin: '#B97A4E',
+    hair: '#1E1510',
+    shirt: '#F5F5F5',
+    pants: '#2C3E50',
+    armL: [
+      [-26, -106],
+      [-40, -132],
+    ],
+    armR: [
+      [22, -104],
+      [18, -88],
+    ],
     hat: '<path d="M-15 -152 L-14 -166 C -6 -170, 6 -170, 14 -166 L 15 -152 Z" fill="#1F2A30"/>',
   });
   const listeners = [
     // back row
-    [150, 396, .78, { skin: '#C98B5E', top: '#2E86C1', hair: '#2B1E16', cap: '#1F2A30' }],
-    [245, 398, .78, { skin: '#D29B6C', top: '#E67E22', scarf: '#16A085' }],
-    [340, 396, .78, { skin: '#A8693F', top: '#8E44AD', hair: '#111' }],
-    [460, 398, .78, { skin: '#C98B5E', top: '#27AE60', scarf: '#C0392B' }],
-    [555, 396, .78, { skin: '#B97A4E', top: '#34495E', hair: '#3B2A20', cap: '#fff' }],
-    [650, 398, .78, { skin: '#D29B6C', top: '#D35400', scarf: '#2471A3' }],
+    [150, 396, 0.78, { skin: '#C98B5E', top: '#2E86C1', hair: '#2B1E16', cap: '#1F2A30' }],
+    [245, 398, 0.78, { skin: '#D29B6C', top: '#E67E22', scarf: '#16A085' }],
+    [340, 396, 0.78, { skin: '#A8693F', top: '#8E44AD', hair: '#111' }],
+    [460, 398, 0.78, { skin: '#C98B5E', top: '#27AE60', scarf: '#C0392B' }],
+    [555, 396, 0.78, { skin: '#B97A4E', top: '#34495E', hair: '#3B2A20', cap: '#fff' }],
+    [650, 398, 0.78, { skin: '#D29B6C', top: '#D35400', scarf: '#2471A3' }],
     // front row
     [95, 480, 1.05, { skin: '#B97A4E', top: GREEN, scarf: '#F1C40F' }],
     [215, 484, 1.05, { skin: '#C98B5E', top: '#5D6D7E', hair: '#1E1510' }],
@@ -575,7 +701,9 @@ function post2Html() {
     [470, 484, 1.05, { skin: '#D29B6C', top: '#1ABC9C', scarf: '#6C3483' }],
     [590, 480, 1.05, { skin: '#C98B5E', top: '#F39C12', hair: '#111' }],
     [710, 484, 1.05, { skin: '#B97A4E', top: '#2C3E50', scarf: GREEN }],
-  ].map(([x, y, s, o]) => seated(x, y, s, o)).join('');
+  ]
+    .map(([x, y, s, o]) => seated(x, y, s, o))
+    .join('');
   const plant = (x) => `<g transform="translate(${x} 330)">
       <path d="M-18 0 L18 0 L13 -30 L-13 -30 Z" fill="#A04000" transform="translate(0 0)"/>
       <g fill="#2E8B57">
@@ -584,7 +712,10 @@ function post2Html() {
         <path d="M0 -30 C -6 -60, -2 -90, 4 -110 C 10 -86, 8 -56, 0 -30 Z" fill="#3CB371"/>
       </g>
     </g>`;
-  return page(w, h, `
+  return page(
+    w,
+    h,
+    `
   <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
     <defs>
       <linearGradient id="wall" x1="0" y1="0" x2="0" y2="1">
@@ -626,7 +757,9 @@ function post2Html() {
     </g>
     <!-- audience -->
     ${listeners}
-  </svg>`, '#FBF3E4');
+  </svg>`,
+    '#FBF3E4',
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -642,26 +775,29 @@ async function loadIcon(set, name) {
 // Puts an icon on a 150x150 transparent square: the shape is measured, centred
 // and scaled so that its longer side spans 150 - 2 * pad px.
 async function renderTile(pg, svg, out, { size = 150, pad = 14 } = {}) {
-  const solid = svg
-    .replace(/<svg\b/, '<svg id="ico"')
-    .replace(/currentColor/g, '#000');
+  const solid = svg.replace(/<svg\b/, '<svg id="ico"').replace(/currentColor/g, '#000');
   await pg.setViewportSize({ width: size, height: size });
   await pg.setContent(page(size, size, `<div id="wrap" style="width:${size}px;height:${size}px">${solid}</div>`));
-  await pg.evaluate(({ size, pad }) => {
-    const svg = document.getElementById('ico');
-    svg.removeAttribute('class');
-    svg.setAttribute('fill', '#000');
-    svg.style.color = '#000';
-    svg.setAttribute('width', size);
-    svg.setAttribute('height', size);
-    const b = svg.getBBox();
-    // Outlined paths carry their stroke outside the geometric box.
-    const sw = [...svg.querySelectorAll('[stroke-width]')]
-      .reduce((m, el) => Math.max(m, parseFloat(el.getAttribute('stroke-width')) || 0), 0);
-    const x = b.x - sw / 2, y = b.y - sw / 2, w = b.width + sw, h = b.height + sw;
-    const side = Math.max(w, h) * size / (size - 2 * pad);
-    svg.setAttribute('viewBox', `${x + w / 2 - side / 2} ${y + h / 2 - side / 2} ${side} ${side}`);
-  }, { size, pad });
+  await pg.evaluate(
+    ({ size, pad }) => {
+      const svg = document.getElementById('ico');
+      svg.removeAttribute('class');
+      svg.setAttribute('fill', '#000');
+      svg.style.color = '#000';
+      svg.setAttribute('width', size);
+      svg.setAttribute('height', size);
+      const b = svg.getBBox();
+      // Outlined paths carry their stroke outside the geometric box.
+      const sw = [...svg.querySelectorAll('[stroke-width]')].reduce((m, el) => Math.max(m, parseFloat(el.getAttribute('stroke-width')) || 0), 0);
+      const x = b.x - sw / 2,
+        y = b.y - sw / 2,
+        w = b.width + sw,
+        h = b.height + sw;
+      const side = (Math.max(w, h) * size) / (size - 2 * pad);
+      svg.setAttribute('viewBox', `${x + w / 2 - side / 2} ${y + h / 2 - side / 2} ${side} ${side}`);
+    },
+    { size, pad },
+  );
   await pg.screenshot({ path: out, omitBackground: true });
 }
 
@@ -669,9 +805,7 @@ async function renderHtml(pg, html, out, { width, height, type = 'png' }) {
   await pg.setViewportSize({ width, height });
   await pg.setContent(html);
   await pg.evaluate(() => document.fonts.ready);
-  const opts = type === 'jpeg'
-    ? { path: out, type: 'jpeg', quality: 90 }
-    : { path: out, type: 'png', omitBackground: true };
+  const opts = type === 'jpeg' ? { path: out, type: 'jpeg', quality: 90 } : { path: out, type: 'png', omitBackground: true };
   await pg.screenshot(opts);
 }
 
@@ -701,9 +835,8 @@ async function writeLicenses(made) {
   const ORIGINAL = 'original work of the Sorvani developers';
   const rows = [];
   for (const [file, set, name, what] of TILE_ICONS) {
-    const source = set === 'ionicons'
-      ? `ionicons ${ionVersion}, icon \`${name}\`: ${what}`
-      : `@mdi/svg ${mdiVersion} (Pictogrammers Material Design Icons), icon \`${name}\`: ${what}`;
+    const source =
+      set === 'ionicons' ? `ionicons ${ionVersion}, icon \`${name}\`: ${what}` : `@mdi/svg ${mdiVersion} (Pictogrammers Material Design Icons), icon \`${name}\`: ${what}`;
     const licence = set === 'ionicons' ? `MIT, ${ionCopyright}` : 'Apache-2.0, Pictogrammers / Austin Andrews';
     rows.push([`public/assets/images/${file}`, source, licence]);
   }

@@ -7,10 +7,7 @@ export const MAPS_CHOICE = 'SORVANI_MAPS';
 
 const DEV_PROVIDERS = 'OpenStreetMap tiles, Esri World Imagery and Photon search';
 
-export type MapsDecision =
-  | { readonly providers: 'google'; readonly line: string }
-  | { readonly providers: 'dev'; readonly line: string }
-  | { readonly error: string };
+export type MapsDecision = { readonly providers: 'google'; readonly line: string } | { readonly providers: 'dev'; readonly line: string } | { readonly error: string };
 
 /**
  * Which maps providers a build or the development server gets. The keyless providers are for

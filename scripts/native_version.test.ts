@@ -23,9 +23,31 @@ describe('nativeVersion', () => {
   it('numbers versions in their order, without two alike, within what Google Play takes', () => {
     // In semantic-version order, across every boundary the old scheme ran over.
     const ordered = [
-      '0.9.99', '0.10.0', '0.99.999', '1.0.0-alpha', '1.0.0-alpha.1', '1.0.0-alpha.29', '1.0.0-beta', '1.0.0-beta.2',
-      '1.0.0-rc', '1.0.0-rc.1', '1.0.0-rc.29', '1.0.0', '1.0.1', '1.0.99', '1.0.100', '1.0.999', '1.1.0-beta.1',
-      '1.1.0', '1.99.0', '1.100.0', '1.100.5', '1.999.999', '2.0.0-rc.3', '2.0.0', '20.999.999',
+      '0.9.99',
+      '0.10.0',
+      '0.99.999',
+      '1.0.0-alpha',
+      '1.0.0-alpha.1',
+      '1.0.0-alpha.29',
+      '1.0.0-beta',
+      '1.0.0-beta.2',
+      '1.0.0-rc',
+      '1.0.0-rc.1',
+      '1.0.0-rc.29',
+      '1.0.0',
+      '1.0.1',
+      '1.0.99',
+      '1.0.100',
+      '1.0.999',
+      '1.1.0-beta.1',
+      '1.1.0',
+      '1.99.0',
+      '1.100.0',
+      '1.100.5',
+      '1.999.999',
+      '2.0.0-rc.3',
+      '2.0.0',
+      '20.999.999',
     ];
     const codes = ordered.map((version) => nativeVersion(version).code);
     for (let i = 1; i < codes.length; i++) expect(codes[i], `${ordered[i - 1]} → ${ordered[i]}`).toBeGreaterThan(codes[i - 1]);

@@ -35,7 +35,11 @@ describe('the route files in a build', () => {
     const table = JSON.parse(read(folder, tableFile)) as Record<string, RouteFiles>;
     const named = (stem: string) => new RegExp(`^assets/${stem}-[\\w-]{8}\\.(js|css)$`);
     expect(Object.keys(table)).toEqual(['/first', '/second', 'later']);
-    expect(table.later).toEqual({ chunks: [expect.stringMatching(named('later'))], scripts: [expect.stringMatching(named('shared')), expect.stringMatching(named('later'))], styles: [expect.stringMatching(named('shared'))] });
+    expect(table.later).toEqual({
+      chunks: [expect.stringMatching(named('later'))],
+      scripts: [expect.stringMatching(named('shared')), expect.stringMatching(named('later'))],
+      styles: [expect.stringMatching(named('shared'))],
+    });
     const first = table['/first'];
     expect(first.chunks).toEqual([expect.stringMatching(named('first')), expect.stringMatching(named('first_wiring'))]);
     expect(first.scripts).toHaveLength(3);

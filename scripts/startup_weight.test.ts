@@ -32,9 +32,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('startupScripts', () => {
   it('follows static imports and re-exports from the module entry, through cycles, and not import()', () => {
-    expect(startupScripts(folder).sort()).toEqual(
-      ['/assets/index-A.js', '/assets/runtime-B.js', '/assets/shared-D.js', '/assets/reexport-E.js', '/assets/deep/leaf-H.js'].sort(),
-    );
+    expect(startupScripts(folder).sort()).toEqual(['/assets/index-A.js', '/assets/runtime-B.js', '/assets/shared-D.js', '/assets/reexport-E.js', '/assets/deep/leaf-H.js'].sort());
   });
 
   it('sums the gzip size of exactly those files', () => {

@@ -44,7 +44,7 @@ describe('packagesOf', () => {
     expect(noticesText(packages)).toMatchObject({ missing: [], text: expect.stringContaining('Copyright (c) 2014-present Sebastian McKenzie') });
   });
 
-  it('counts the app\'s own files for nothing and each package once', () => {
+  it("counts the app's own files for nothing and each package once", () => {
     const ids = ['/app/src/main.tsx', '/app/index.html', '\0virtual:sorvani-route-files', '/app/node_modules/react/index.js', '/app/node_modules/react/cjs/react.production.js'];
     expect(packagesOf(ids, root)).toEqual({ packages: [{ name: 'react', dir: '/app/node_modules/react' }], unknown: [] });
   });

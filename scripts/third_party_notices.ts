@@ -217,8 +217,12 @@ export function thirdPartyNotices(): { app: Plugin; serviceWorker: Plugin } {
       handler() {
         if (!written) return;
         if (bundledWorkers.length && !ids.has('worker')) this.error(`no notices collected from the web workers (${bundledWorkers.join(', ')})`);
-        if (existsSync(join(outDir, 'sw.js')) && !ids.has('service worker')) this.error('no notices collected from the service worker: give its build thirdPartyNotices().serviceWorker');
-        const { packages, unknown } = packagesOf([...ids.values()].flatMap((set) => [...set]), root);
+        if (existsSync(join(outDir, 'sw.js')) && !ids.has('service worker'))
+          this.error('no notices collected from the service worker: give its build thirdPartyNotices().serviceWorker');
+        const { packages, unknown } = packagesOf(
+          [...ids.values()].flatMap((set) => [...set]),
+          root,
+        );
         if (unknown.length) this.error(`bundled modules of unknown origin, whose licence cannot be told: ${unknown.slice(0, 10).join(', ')}`);
         const { text, missing } = noticesText(packages);
         if (missing.length) this.error(`no licence text found for ${missing.join(', ')}: add it under scripts/notices/ (SUPPLEMENTS in scripts/third_party_notices.ts)`);

@@ -64,7 +64,12 @@ function Tiles() {
       <IonContent>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 8, columnGap: 4, padding: 15 }}>
           {TILES.map(([title, icon]) => (
-            <button key={title} className="select-card" type="button" style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <button
+              key={title}
+              className="select-card"
+              type="button"
+              style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+            >
               <img src={`/assets/images/${icon}.png`} alt="" width={50} height={50} />
               <span>{title}</span>
             </button>

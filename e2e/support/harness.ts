@@ -12,7 +12,10 @@ const run = promisify(execFile);
 async function harnessBuild(): Promise<string> {
   const folder = await oncePerRun('sorvani-harness', async (dir) => {
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'development', SORVANI_MAPS: 'dev' };
-    await run('npx', ['vite', 'build', '--config', 'e2e/support/harness.vite.config.ts', '--outDir', join(dir, 'site'), '--emptyOutDir', '--bypass-lock'], { env, maxBuffer: 16 * 1024 * 1024 });
+    await run('npx', ['vite', 'build', '--config', 'e2e/support/harness.vite.config.ts', '--outDir', join(dir, 'site'), '--emptyOutDir', '--bypass-lock'], {
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    });
   });
   return join(folder, 'site');
 }

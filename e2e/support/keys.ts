@@ -24,11 +24,13 @@ export function focusRing(target: Locator) {
     const root = el.getRootNode();
     const host = root instanceof ShadowRoot ? root.host : null;
     const inner = el.shadowRoot?.activeElement ?? null;
-    return [el, host, inner].filter((e): e is Element => e !== null).map((e) => {
-      const style = getComputedStyle(e);
-      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 ? `${style.outlineStyle} ${style.outlineWidth}` : 'none';
-      return { outline, shadow: style.boxShadow };
-    });
+    return [el, host, inner]
+      .filter((e): e is Element => e !== null)
+      .map((e) => {
+        const style = getComputedStyle(e);
+        const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 ? `${style.outlineStyle} ${style.outlineWidth}` : 'none';
+        return { outline, shadow: style.boxShadow };
+      });
   });
 }
 

@@ -68,10 +68,29 @@ export function prepareSite(options: { root: string; httpPort: number; httpsPort
   const dir = mkdtempSync(join(tmpdir(), 'sorvani-nginx-'));
   const cert = join(dir, 'cert.pem');
   const key = join(dir, 'key.pem');
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
-    '-keyout', key, '-out', cert, '-subj', `/CN=${SERVER_NAME}`, '-addext', `subjectAltName=DNS:${SERVER_NAME}`,
-  ], { stdio: 'pipe' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '2',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-subj',
+      `/CN=${SERVER_NAME}`,
+      '-addext',
+      `subjectAltName=DNS:${SERVER_NAME}`,
+    ],
+    { stdio: 'pipe' },
+  );
   const site = siteForTest(readFileSync(SITE_FILE, 'utf8'), { http: options.httpPort, https: options.httpsPort, cert, key, root: resolve(options.root) });
   writeFileSync(join(dir, 'site.conf'), site);
   const config = join(dir, 'nginx.conf');

@@ -106,7 +106,22 @@ export type Query = { readonly role: string; readonly name?: string; readonly ex
  * the text as laid out (slotted text included). A page Ionic keeps hidden is passed over.
  */
 function findInPage(query: { role?: string; name?: string; text?: string; exact?: boolean }): Element[] {
-  const IMPLICIT: Record<string, string> = { BUTTON: 'button', A: 'link', H1: 'heading', H2: 'heading', H3: 'heading', H4: 'heading', NAV: 'navigation', UL: 'list', OL: 'list', LI: 'listitem', IMG: 'img', TEXTAREA: 'textbox', SELECT: 'combobox', DIALOG: 'dialog' };
+  const IMPLICIT: Record<string, string> = {
+    BUTTON: 'button',
+    A: 'link',
+    H1: 'heading',
+    H2: 'heading',
+    H3: 'heading',
+    H4: 'heading',
+    NAV: 'navigation',
+    UL: 'list',
+    OL: 'list',
+    LI: 'listitem',
+    IMG: 'img',
+    TEXTAREA: 'textbox',
+    SELECT: 'combobox',
+    DIALOG: 'dialog',
+  };
   const INPUT: Record<string, string> = { radio: 'radio', checkbox: 'checkbox', button: 'button', submit: 'button', search: 'searchbox' };
   const roleOf = (el: Element) => {
     const explicit = el.getAttribute('role');
@@ -119,7 +134,11 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
   const flatText = (node: Node, forName = false): string => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
     if (!(node instanceof Element)) return '';
-    if (node instanceof HTMLSlotElement) return node.assignedNodes({ flatten: true }).map((child) => flatText(child, forName)).join('');
+    if (node instanceof HTMLSlotElement)
+      return node
+        .assignedNodes({ flatten: true })
+        .map((child) => flatText(child, forName))
+        .join('');
     if ((forName && node.getAttribute('aria-hidden') === 'true') || node.tagName === 'STYLE' || node.tagName === 'SCRIPT') return '';
     if (node instanceof HTMLImageElement) return node.alt;
     const children = node.shadowRoot ? [...node.shadowRoot.childNodes] : [...node.childNodes];
@@ -132,7 +151,12 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
     const ids = el.getAttribute('aria-labelledby');
     if (ids) {
       const root = el.getRootNode() as Document | ShadowRoot;
-      return clean(ids.split(/\s+/).map((id) => flatText(root.getElementById(id) ?? document.createElement('i'), true)).join(' '));
+      return clean(
+        ids
+          .split(/\s+/)
+          .map((id) => flatText(root.getElementById(id) ?? document.createElement('i'), true))
+          .join(' '),
+      );
     }
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
       const labels = [...(el.labels ?? [])].map((labelElement) => flatText(labelElement, true));
@@ -141,7 +165,7 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
     return clean(flatText(el, true));
   };
   const shown = (el: Element) => {
-    for (let node: Element | null = el; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+    for (let node: Element | null = el; node; node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null) {
       if (node.classList.contains('ion-page-hidden')) return false;
     }
     const box = el.getBoundingClientRect();
@@ -288,7 +312,10 @@ export class WebKitPage {
 
   /** Runs a script that only reads or waits (never one that taps). */
   run<T>(script: string, ...args: unknown[]): Promise<T> {
-    return this.driver.executeAsyncScript(`const done = arguments[arguments.length - 1]; Promise.resolve((async () => { ${script} })()).then(done, (error) => done({ failed: String(error) }));`, ...args);
+    return this.driver.executeAsyncScript(
+      `const done = arguments[arguments.length - 1]; Promise.resolve((async () => { ${script} })()).then(done, (error) => done({ failed: String(error) }));`,
+      ...args,
+    );
   }
 
   /** The errors recorded since the last address was opened. */

@@ -13,23 +13,26 @@ const offerCode = lazyModule('update-offer', () => import('./ui/update_offer'));
 export function watchForUpdates(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
   const begin = () => {
-    void watchCode().then(({ UpdateWatch }) => {
-      const watch: UpdateWatch = new UpdateWatch({
-        container: window.navigator.serviceWorker,
-        offer: () =>
-          void offerCode().then(
-            ({ showUpdateOffer }) => showUpdateOffer(() => watch.applyUpdate()),
-            () => {
-              // Not reachable now: the offer comes at the next start.
-            },
-          ),
-        reload: () => window.location.reload(),
-      });
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') watch.checkIfDue();
-      });
-      return watch.start(`${import.meta.env.BASE_URL}sw.js`);
-    }, () => undefined);
+    void watchCode().then(
+      ({ UpdateWatch }) => {
+        const watch: UpdateWatch = new UpdateWatch({
+          container: window.navigator.serviceWorker,
+          offer: () =>
+            void offerCode().then(
+              ({ showUpdateOffer }) => showUpdateOffer(() => watch.applyUpdate()),
+              () => {
+                // Not reachable now: the offer comes at the next start.
+              },
+            ),
+          reload: () => window.location.reload(),
+        });
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') watch.checkIfDue();
+        });
+        return watch.start(`${import.meta.env.BASE_URL}sw.js`);
+      },
+      () => undefined,
+    );
   };
   const later = () => (window.requestIdleCallback ? window.requestIdleCallback(begin) : window.setTimeout(begin, 1000));
   if (document.readyState === 'complete') later();

@@ -73,8 +73,6 @@ function startNavigation(navigator: Navigator<RouteName>): void {
   watchForUpdates();
   if (isNativePlatform()) {
     // Android's back button: an open overlay closes, else one route back, and out of the app from the root.
-    void appPluginCode().then(({ App }) =>
-      App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())),
-    );
+    void appPluginCode().then(({ App }) => App.addListener('backButton', () => onHardwareBack(navigator, () => void App.exitApp())));
   }
 }

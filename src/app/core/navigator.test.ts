@@ -161,7 +161,11 @@ describe('historyMove', () => {
     ['an overlay’s that is no longer open (ahead, after it closed): its screen’s', over(3, ['c']), { kind: 'stay', keep: 0 }],
     ['one open over one closed: those up to the first that differs', over(3, ['a', 'c']), { kind: 'stay', keep: 1 }],
     ['an overlay’s over a screen below: back to that screen, never an overlay', over(2, ['x']), { kind: 'back', count: 1 }],
-    ['an overlay’s over a screen ahead: forward to that screen, never an overlay', { ...over(4, ['x']), path: [...here.names, '/profile'] }, { kind: 'forward', names: ['/profile'] }],
+    [
+      'an overlay’s over a screen ahead: forward to that screen, never an overlay',
+      { ...over(4, ['x']), path: [...here.names, '/profile'] },
+      { kind: 'forward', names: ['/profile'] },
+    ],
     ['the step of ours ahead brings it to the older overlay’s', entry(3), { kind: 'stay', keep: 1 }, 1],
     ['the steps of ours ahead bring it past both', entry(3), { kind: 'stay', keep: 2 }, 3],
   ] as const)('with two overlays open, %s', (_case, at, move, ahead?: number) => {
@@ -186,10 +190,7 @@ describe('historyMove', () => {
     { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: [] },
     { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: [1] },
     { load: 'L2', key: 'k', depth: 0, path: ['/login'], overlays: 'a' },
-  ])(
-    'reads no entry from %j',
-    (state) => expect(readEntry(state)).toBeUndefined(),
-  );
+  ])('reads no entry from %j', (state) => expect(readEntry(state)).toBeUndefined());
 });
 
 describe('Navigator and the browser history', () => {
@@ -288,7 +289,11 @@ describe('Navigator and the browser history', () => {
       expectInStep(s, overlays);
       for (const step of steps) {
         for (const move of step) {
-          if (move === 'tap') open.filter((overlay) => overlay.open).at(-1)!.closedItself();
+          if (move === 'tap')
+            open
+              .filter((overlay) => overlay.open)
+              .at(-1)!
+              .closedItself();
           else if (move === 'press') s.navigator.backPressed();
           else s.history.traverse(move);
         }
@@ -342,7 +347,12 @@ describe('Navigator and the browser history', () => {
 describe('Navigator after a reload', () => {
   it('never opens an earlier load’s screens: back from the root leaves the app', async () => {
     // Reloaded on the bill-payment screen: its entry becomes the new login's.
-    const history = new FakeHistory([earlier(['/login']), earlier(['/login', '/otp']), earlier(['/login', '/otp', '/beranda']), earlier(['/login', '/otp', '/beranda', '/p_p_o_b'])]);
+    const history = new FakeHistory([
+      earlier(['/login']),
+      earlier(['/login', '/otp']),
+      earlier(['/login', '/otp', '/beranda']),
+      earlier(['/login', '/otp', '/beranda', '/p_p_o_b']),
+    ]);
     const s = setUp(history);
     expect(history.url).toBe('/login');
     await s.member(-1);
@@ -468,7 +478,10 @@ describe('Navigator', () => {
   let navigator: Navigator<Name>;
   beforeEach(() => {
     navigator = new Navigator<Name>();
-    navigator.start(NAMES.map((name) => ({ name })), '/login');
+    navigator.start(
+      NAMES.map((name) => ({ name })),
+      '/login',
+    );
   });
   const stack = () => names(navigator);
 

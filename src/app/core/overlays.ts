@@ -13,7 +13,10 @@ export function overlaysInHistory(navigator: Pick<Navigator, 'overlayOpened'>, r
   const presented = (event: Event) => {
     const overlay = overlayOf(event);
     if (!overlay || open.has(overlay)) return;
-    open.set(overlay, navigator.overlayOpened(() => closeForBack(overlay)));
+    open.set(
+      overlay,
+      navigator.overlayOpened(() => closeForBack(overlay)),
+    );
   };
   const dismissed = (event: Event) => {
     const overlay = overlayOf(event);

@@ -28,7 +28,7 @@ function deepActiveElement(): Element | null {
 
 /** Whether `element` lies in `page`, also from inside a component's shadow root. */
 function within(page: HTMLElement, element: Element): boolean {
-  for (let node: Element | null = element; node; ) {
+  for (let node: Element | null = element; node;) {
     if (page.contains(node)) return true;
     const root = node.getRootNode();
     node = root instanceof ShadowRoot ? root.host : null;

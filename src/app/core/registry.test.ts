@@ -88,7 +88,7 @@ describe('Registry', () => {
     expect(registry.isRegistered(Other)).toBe(false);
   });
 
-  it('runs a route\'s wiring once per visit, as often as a render repeats it, and again once the visit is disposed', () => {
+  it("runs a route's wiring once per visit, as often as a render repeats it, and again once the visit is disposed", () => {
     const registry = new Registry();
     const runs: string[] = [];
     const wiring = (own: Registry) => {

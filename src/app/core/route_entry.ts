@@ -39,14 +39,16 @@ export function lazyRoute<N extends string>(name: N, load: () => RouteImports): 
   let pending: Promise<RouteModule> | undefined;
   let module: RouteModule | undefined;
   const preload = () => {
-    pending ??= codeLoader().load(name, load()).then(
-      (loadedModule) => (module = loadedModule),
-      (error: unknown) => {
-        // Forgotten, so the next tap fetches it again; nothing here fetches by itself.
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= codeLoader()
+      .load(name, load())
+      .then(
+        (loadedModule) => (module = loadedModule),
+        (error: unknown) => {
+          // Forgotten, so the next tap fetches it again; nothing here fetches by itself.
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
   return { name, preload, loaded: () => module };

@@ -87,7 +87,18 @@ describe('RouteLoader', () => {
     const s = setUp();
     expect(await s.during(() => s.load('/register'))).toEqual({
       outcome: 'opened',
-      requests: ['table', 'probe register_page.js', 'probe register_bindings.js', 'probe shared.js', 'probe shared.css', 'probe register.css', 'style shared.css', 'style register.css', 'import register_page.js', 'import register_bindings.js'],
+      requests: [
+        'table',
+        'probe register_page.js',
+        'probe register_bindings.js',
+        'probe shared.js',
+        'probe shared.css',
+        'probe register.css',
+        'style shared.css',
+        'style register.css',
+        'import register_page.js',
+        'import register_bindings.js',
+      ],
     });
     expect(await s.during(() => s.load('/profile'))).toEqual({
       outcome: 'opened',

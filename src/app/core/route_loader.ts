@@ -89,7 +89,9 @@ export class RouteLoader {
     // The style sheets go in first, so that the bundler's own import finds them in place.
     const styled = Promise.all(missing(files.styles).map((path) => this.applyStyle(path))).then((all) => all.every(Boolean));
     const addresses = files.chunks.map((path) => `${this.platform.url(path)}?retry=${fresh}`);
-    const modules = await (fresh === 0 ? Promise.all(imports.modules.map((module) => module())) : Promise.all(addresses.map((url) => this.platform.importModule(url)))).catch(() => undefined);
+    const modules = await (fresh === 0 ? Promise.all(imports.modules.map((module) => module())) : Promise.all(addresses.map((url) => this.platform.importModule(url)))).catch(
+      () => undefined,
+    );
     if (!modules) {
       this.failedImports.set(name, fresh + 1);
       if (fresh === 0) throw new RouteLoadError(false);

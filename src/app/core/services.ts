@@ -13,6 +13,6 @@ export const ServicesContext = createContext<Services | undefined>(undefined);
 /** The services of the app this component is rendered in. */
 export function useServices(): Services {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('No app services here: render inside ServicesContext (the app\'s bootstrap provides it)');
+  if (!services) throw new Error("No app services here: render inside ServicesContext (the app's bootstrap provides it)");
   return services;
 }

@@ -81,7 +81,12 @@ function setUp() {
     covered: (page: HTMLElement) => void focusSteps.push(`covered ${name(page)}`),
     shown: (page: HTMLElement, direction: string) => void focusSteps.push(`shown ${name(page)} ${direction}`),
   };
-  const shown = new ShownPages(navigator, entries, async () => undefined, async () => focus);
+  const shown = new ShownPages(
+    navigator,
+    entries,
+    async () => undefined,
+    async () => focus,
+  );
   const pages = new Map<string, FakePage>();
   /** What React would do after each change: build the pages of the shown visits. */
   const render = () => {

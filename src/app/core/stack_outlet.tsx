@@ -52,7 +52,9 @@ const LoadFailure = observer(function LoadFailure() {
       )}
       {failure?.reloadNeeded && (
         <div className="load-failure">
-          <p className="load-failure__text">Halaman ini baru dapat dibuka setelah aplikasi dimuat ulang. Aplikasi akan mulai lagi dari halaman Masuk, dan isian yang belum dikirim akan hilang.</p>
+          <p className="load-failure__text">
+            Halaman ini baru dapat dibuka setelah aplikasi dimuat ulang. Aplikasi akan mulai lagi dari halaman Masuk, dan isian yang belum dikirim akan hilang.
+          </p>
           <button type="button" className="load-failure__retry" onClick={() => navigator.dismissFailure()}>
             Tutup
           </button>

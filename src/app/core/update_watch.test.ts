@@ -92,7 +92,7 @@ describe('UpdateWatch', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('on the member\'s word lets the waiting version take over, then reloads once', async () => {
+  it("on the member's word lets the waiting version take over, then reloads once", async () => {
     const { watch, registration, container, reload } = setUp();
     await watch.start('/sw.js');
     const waiting = registration.newVersion();

@@ -11,7 +11,10 @@ describe('AppPages', () => {
 
   it('a push by a misspelt name does not compile, and is ignored at run time; "/" compiles and opens nothing', () => {
     const navigator = new Navigator<RouteName>();
-    navigator.start(AppPages.pages.map(({ name }) => ({ name })), '/login');
+    navigator.start(
+      AppPages.pages.map(({ name }) => ({ name })),
+      '/login',
+    );
     navigator.push('/p_p_o_b');
     navigator.push('/');
     // @ts-expect-error no route is named so

@@ -11,7 +11,10 @@ export function berandaChoices(navigator: Pick<Navigator<RouteName>, 'push'>, re
   /** Leaving the dashboard for a service: the camera is paused first, without waiting for it. */
   const openService = (route: RouteName | NoScreen) => () => {
     // The camera view reports its own failures; a refused pause must not stop the tile.
-    registry.tryFind(ScanQRController)?.pauseCamera().catch(() => {});
+    registry
+      .tryFind(ScanQRController)
+      ?.pauseCamera()
+      .catch(() => {});
     // "/" has no screen: the services without one stay on the dashboard.
     navigator.push(route);
   };

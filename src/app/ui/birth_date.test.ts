@@ -14,12 +14,9 @@ describe('birthDateText', () => {
     expect(birthDateText(value)).toBe(text);
   });
 
-  it.each([[undefined], [null], [''], [[]], ['05/07/1990'], ['1990-7-5'], ['1990-13-01'], ['1990-00-10'], ['19900705']])(
-    'answers nothing for %j',
-    (value) => {
-      expect(birthDateText(value)).toBeUndefined();
-    },
-  );
+  it.each([[undefined], [null], [''], [[]], ['05/07/1990'], ['1990-7-5'], ['1990-13-01'], ['1990-00-10'], ['19900705']])('answers nothing for %j', (value) => {
+    expect(birthDateText(value)).toBeUndefined();
+  });
 });
 
 describe('localDateTimeValue', () => {

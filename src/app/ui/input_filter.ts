@@ -40,10 +40,7 @@ export function filterInput(input: HTMLInputElement, allowed: RegExp): string {
  * the field (moving the caret as a person expects) and answers it. Text still
  * being composed is answered as it stands, unfiltered.
  */
-export function applyFilter(
-  event: { target: { value?: string | number | null } ; detail: { event?: Event | null } },
-  allowed: RegExp,
-): string {
+export function applyFilter(event: { target: { value?: string | number | null }; detail: { event?: Event | null } }, allowed: RegExp): string {
   const ionInput = event.target;
   const raw = String(ionInput.value ?? '');
   if (event.detail.event && isComposing(event.detail.event)) return raw;

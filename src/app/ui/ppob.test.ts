@@ -20,7 +20,10 @@ const TILES = [
 
 describe('ppobChoices', () => {
   beforeEach(() => {
-    navigator.start(ROUTE_NAMES.map((name) => ({ name })), '/login');
+    navigator.start(
+      ROUTE_NAMES.map((name) => ({ name })),
+      '/login',
+    );
     navigator.push('/beranda');
     navigator.push('/p_p_o_b');
   });

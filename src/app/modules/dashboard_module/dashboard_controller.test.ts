@@ -43,7 +43,14 @@ describe('DashboardController', () => {
 
   it('follows the carousel, whatever moved it', () => {
     const dashboard = openDashboard();
-    const seen = ([[5, 'timed'], [0, 'timed'], [3, 'controller'], [2, 'manual']] as const).map(([index, reason]) => {
+    const seen = (
+      [
+        [5, 'timed'],
+        [0, 'timed'],
+        [3, 'controller'],
+        [2, 'manual'],
+      ] as const
+    ).map(([index, reason]) => {
       dashboard.imageCarouselChanged(index, reason);
       return dashboard.currentImage;
     });

@@ -17,8 +17,7 @@ defineIcon();
 const warning = svgIcon(warningSvg);
 
 const BALANCE = 'Saldo Tersedia : Rp. 1.000.000';
-const NOTICE =
-  'Saldo akan ditransfer ke rekening yayasan secara instan atau dalam waktu maks. 1 jam. Untuk kemudian akan di kelola dan disalurkan ke penerima infaq';
+const NOTICE = 'Saldo akan ditransfer ke rekening yayasan secara instan atau dalam waktu maks. 1 jam. Untuk kemudian akan di kelola dan disalurkan ke penerima infaq';
 
 // Sending is not offered yet.
 const send = () => {};

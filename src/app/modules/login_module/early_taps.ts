@@ -8,8 +8,7 @@ export type { EarlyTap } from './early_taps_script';
 export const EARLY_TAPS_KEY = 'sorvaniEarlyTaps';
 
 // None when the page came without the inline script (development) or is rendered at build time.
-const record = (): EarlyTapRecord | undefined =>
-  typeof window === 'undefined' ? undefined : (window as unknown as Record<string, EarlyTapRecord | undefined>)[EARLY_TAPS_KEY];
+const record = (): EarlyTapRecord | undefined => (typeof window === 'undefined' ? undefined : (window as unknown as Record<string, EarlyTapRecord | undefined>)[EARLY_TAPS_KEY]);
 
 /** The taps kept so far, each once, with the number filtered as the live field filters it. */
 function takeTaps(): EarlyTap[] {

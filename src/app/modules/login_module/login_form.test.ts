@@ -36,7 +36,7 @@ describe('LoginForm', () => {
     expect(form.submit()).toBe(true);
   });
 
-  it('keeps, when first shown, what a tap before it took over left: the number of the tap is judged, not the field\'s', () => {
+  it("keeps, when first shown, what a tap before it took over left: the number of the tap is judged, not the field's", () => {
     const accepted = new LoginForm('0812');
     expect(accepted.submit('0812')).toBe(true);
     accepted.shown();

@@ -28,7 +28,11 @@ export const LoginPage = observer(function LoginPage() {
   // The content only lays the screen out, as the adapter's style draws it already: defined once
   // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
   useEffect(() => {
-    const define = () => void contentCode().then(({ defineCustomElement }) => defineCustomElement(), () => {});
+    const define = () =>
+      void contentCode().then(
+        ({ defineCustomElement }) => defineCustomElement(),
+        () => {},
+      );
     const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
     const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
     const handle = idle(define);
@@ -67,13 +71,7 @@ export const LoginPage = observer(function LoginPage() {
             errorText={form.phoneError}
             controller={form.phoneController}
           />
-          <ion-button
-            ref={masuk}
-            type="submit"
-            aria-label={form.isLoading ? 'Masuk' : undefined}
-            aria-busy={form.isLoading}
-            className="app-main-button auth-button"
-          >
+          <ion-button ref={masuk} type="submit" aria-label={form.isLoading ? 'Masuk' : undefined} aria-busy={form.isLoading} className="app-main-button auth-button">
             {form.isLoading ? <ion-spinner name="circular" aria-hidden="true" /> : 'Masuk'}
           </ion-button>
         </form>

@@ -10,10 +10,7 @@ export interface CardRequest {
   readonly searchBarFocused: boolean;
 }
 
-export type LocationCardView =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'progress' }
-  | { readonly kind: 'place'; readonly address: string };
+export type LocationCardView = { readonly kind: 'none' } | { readonly kind: 'progress' } | { readonly kind: 'place'; readonly address: string };
 
 /**
  * The card at the bottom of the map. On iOS a selected place wins over a

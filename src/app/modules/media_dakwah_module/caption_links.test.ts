@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { isCaptionLink, reportLinkTap } from './caption_links';
 
 // What a caption shows as links: linkify's findings, kept or dropped by our rule.
-const links = (text: string) => find(text).filter((link) => isCaptionLink(link.type, link.value)).map((link) => link.value);
+const links = (text: string) =>
+  find(text)
+    .filter((link) => isCaptionLink(link.type, link.value))
+    .map((link) => link.value);
 
 describe('caption links', () => {
   it.each([

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from '../../core/registry';
 import { MediaDakwahController } from './media_dakwah_controller';
 
-const register = (registry: Registry, owner: string) =>
-  registry.lazyPut(MediaDakwahController, () => new MediaDakwahController(), owner);
+const register = (registry: Registry, owner: string) => registry.lazyPut(MediaDakwahController, () => new MediaDakwahController(), owner);
 
 const summary = (controller: MediaDakwahController) => controller.posts.map((post) => [post.image, post.caption.slice(0, 20)]);
 

@@ -34,9 +34,7 @@ function CaptionLink({ href, children }: { href: string; children: string }) {
 const captionLinks: Opts = {
   defaultProtocol: 'https',
   validate: (text, type) => isCaptionLink(type, text),
-  render: ({ attributes, content }: IntermediateRepresentation) => (
-    <CaptionLink href={String(attributes.href)}>{content}</CaptionLink>
-  ),
+  render: ({ attributes, content }: IntermediateRepresentation) => <CaptionLink href={String(attributes.href)}>{content}</CaptionLink>,
 };
 
 function PostRow({ post, number }: { post: PostinganDakwah; number: number }) {
@@ -46,11 +44,7 @@ function PostRow({ post, number }: { post: PostinganDakwah; number: number }) {
         <img className="media-post__avatar" src={asset('assets/images/user.png')} alt="Foto profil" width={32} height={32} />
         <span className="media-post__name">Pengguna</span>
       </div>
-      {post.image ? (
-        <img className="media-post__picture" src={asset(post.image)} alt={`Gambar postingan ${number}`} />
-      ) : (
-        <span className="media-post__no-picture" />
-      )}
+      {post.image ? <img className="media-post__picture" src={asset(post.image)} alt={`Gambar postingan ${number}`} /> : <span className="media-post__no-picture" />}
       <p className="media-post__caption">
         <Linkify options={captionLinks}>{post.caption}</Linkify>
       </p>

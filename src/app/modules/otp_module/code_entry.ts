@@ -105,7 +105,13 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
         event.preventDefault();
         event.stopImmediatePropagation();
         const boxes = boxesOf();
-        write(enterCode(boxes.map((other) => other.value), boxes.indexOf(box), text));
+        write(
+          enterCode(
+            boxes.map((other) => other.value),
+            boxes.indexOf(box),
+            text,
+          ),
+        );
       },
     ],
     // The field's own edits (backspace moves the digits up): what the boxes hold now is settled.

@@ -33,16 +33,7 @@ export function DigitCodeField({ length, label, describedBy, onChange, onComplet
   return (
     // What the screen is for: the focus lands in its first box when the screen opens.
     <div className="otp-frame" ref={frame} data-page-focus>
-      <ion-input-otp
-        ref={code}
-        className="otp-code"
-        length={length}
-        type="number"
-        pattern="[0-9]"
-        inputmode="numeric"
-        aria-label={label}
-        aria-describedby={describedBy}
-      />
+      <ion-input-otp ref={code} className="otp-code" length={length} type="number" pattern="[0-9]" inputmode="numeric" aria-label={label} aria-describedby={describedBy} />
     </div>
   );
 }

@@ -45,13 +45,7 @@ export function OTPPage() {
         <p className="otp-instruction" id="otp-instruction">
           Masukkan 6 digit OTP yang Anda dapatkan di WhatsApp
         </p>
-        <DigitCodeField
-          length={6}
-          label="Kode OTP"
-          describedBy="otp-instruction"
-          onChange={ignoreCode}
-          onComplete={ignoreCode}
-        />
+        <DigitCodeField length={6} label="Kode OTP" describedBy="otp-instruction" onChange={ignoreCode} onComplete={ignoreCode} />
         <ion-button className="app-main-button otp-send" onClick={() => push('/beranda')}>
           Kirim
         </ion-button>

@@ -76,13 +76,7 @@ export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
             </Section>
           ))}
           <div className="loan-terms">
-            <ion-checkbox
-              ref={terms}
-              className="loan-terms__box"
-              color="accent"
-              aria-label={TERMS_SENTENCE}
-              checked={controller.checkedTC}
-            />
+            <ion-checkbox ref={terms} className="loan-terms__box" color="accent" aria-label={TERMS_SENTENCE} checked={controller.checkedTC} />
             <p className="loan-terms__text">
               Saya setuju dengan{' '}
               <button type="button" className="loan-terms__link" onClick={doNothing}>

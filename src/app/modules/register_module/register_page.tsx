@@ -100,9 +100,25 @@ const RegisterForm = observer(function RegisterForm() {
 
   return (
     <form className="register-form" onSubmit={register} noValidate>
-      <RegisterField hint="Phone Number" icon={callOutline} controller={controller.phoneController} message={messages.phone} inputmode="tel" autocomplete="tel" filter={PHONE_CHARACTERS} />
+      <RegisterField
+        hint="Phone Number"
+        icon={callOutline}
+        controller={controller.phoneController}
+        message={messages.phone}
+        inputmode="tel"
+        autocomplete="tel"
+        filter={PHONE_CHARACTERS}
+      />
       <RegisterField hint="E-mail" icon={mailOutline} controller={controller.emailController} message={messages.email} inputmode="email" autocomplete="email" />
-      <RegisterField hint="Full Name" icon={personOutline} controller={controller.fullNameController} message={messages.fullName} inputmode="text" autocomplete="name" autocapitalize="words" />
+      <RegisterField
+        hint="Full Name"
+        icon={personOutline}
+        controller={controller.fullNameController}
+        message={messages.fullName}
+        inputmode="text"
+        autocomplete="name"
+        autocapitalize="words"
+      />
       <ion-input
         ref={birthDate}
         fill="outline"
@@ -118,7 +134,15 @@ const RegisterForm = observer(function RegisterForm() {
       >
         <ion-icon slot="start" icon={calendarOutline} aria-hidden="true" />
       </ion-input>
-      <RegisterField hint="Full Address" icon={businessOutline} controller={controller.fullAddressController} message={messages.fullAddress} inputmode="text" autocomplete="street-address" autocapitalize="sentences" />
+      <RegisterField
+        hint="Full Address"
+        icon={businessOutline}
+        controller={controller.fullAddressController}
+        message={messages.fullAddress}
+        inputmode="text"
+        autocomplete="street-address"
+        autocapitalize="sentences"
+      />
       <OrganisationSelect controller={controller} />
       <ion-button className="app-main-button register-button" type="submit">
         Daftar

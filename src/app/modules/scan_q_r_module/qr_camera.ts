@@ -46,7 +46,10 @@ export class QRCamera<S extends CameraStream = MediaStream> implements CameraVie
     this.intervalMs = options.intervalMs ?? DECODE_INTERVAL_MS;
     this.maxBackoffMs = options.maxBackoffMs ?? 10_000;
     makeObservable<QRCamera<S>, 'changed'>(this, { state: observableRef, changed: action });
-    this.session = new CameraSession<S>(() => options.openCamera(), (state) => this.changed(state));
+    this.session = new CameraSession<S>(
+      () => options.openCamera(),
+      (state) => this.changed(state),
+    );
   }
 
   get disposed(): boolean {

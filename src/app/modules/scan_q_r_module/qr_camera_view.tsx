@@ -35,9 +35,7 @@ function videoSurface(video: HTMLVideoElement): VideoSurface<MediaStream> {
       // the decoder's worker. createImageBitmap copies here, on the page's thread.
       if (typeof VideoFrame === 'function') return new VideoFrame(video);
       const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
-      return scale < 1
-        ? createImageBitmap(video, { resizeWidth: Math.round(width * scale), resizeHeight: Math.round(height * scale) })
-        : createImageBitmap(video);
+      return scale < 1 ? createImageBitmap(video, { resizeWidth: Math.round(width * scale), resizeHeight: Math.round(height * scale) }) : createImageBitmap(video);
     },
   };
 }

@@ -12,9 +12,7 @@ export interface FrameDecoder {
 
 /** Messages between the page and the decoder worker. */
 export type DecodeRequest = { readonly id: number; readonly frame: CameraFrame };
-export type DecodeReply =
-  | { readonly id: number; readonly results: ScanResult[] }
-  | { readonly id: number; readonly error: string };
+export type DecodeReply = { readonly id: number; readonly results: ScanResult[] } | { readonly id: number; readonly error: string };
 
 /** Runs the ZXing decoder in a worker of its own, so a decode never holds up the page. */
 export function createWorkerDecoder(): FrameDecoder {

@@ -14,9 +14,9 @@ describe('formatCoordinates', () => {
 
 describe('joinAddress', () => {
   it('joins name, street with number, city, state and country in that order', () => {
-    expect(
-      joinAddress({ country: 'Indonesia', state: 'DKI Jakarta', city: 'Jakarta Pusat', housenumber: '1', street: 'Jalan Medan Merdeka Barat', name: 'Monas' }),
-    ).toBe('Monas, Jalan Medan Merdeka Barat 1, Jakarta Pusat, DKI Jakarta, Indonesia');
+    expect(joinAddress({ country: 'Indonesia', state: 'DKI Jakarta', city: 'Jakarta Pusat', housenumber: '1', street: 'Jalan Medan Merdeka Barat', name: 'Monas' })).toBe(
+      'Monas, Jalan Medan Merdeka Barat 1, Jakarta Pusat, DKI Jakarta, Indonesia',
+    );
   });
 
   it('skips missing and blank parts, squeezes spaces and writes a repeated part once', () => {

@@ -18,7 +18,10 @@ afterEach(() => {
 
 describe('requestJson', () => {
   it('answers the parsed body', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer('{"a":1}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer('{"a":1}')),
+    );
     await expect(requestJson('https://x.test/', {}, new AbortController().signal)).resolves.toEqual({ a: 1 });
   });
 
@@ -46,7 +49,7 @@ describe('requestJson', () => {
     expect(fetch.mock.calls[0][1].signal?.aborted).toBe(true);
   });
 
-  it("rejects with an abort when the caller aborts, so that it is not shown as a failure", async () => {
+  it('rejects with an abort when the caller aborts, so that it is not shown as a failure', async () => {
     vi.stubGlobal('fetch', stalledFetch());
     const caller = new AbortController();
     const result = requestJson('https://x.test/', {}, caller.signal).catch((e: unknown) => e);

@@ -69,8 +69,7 @@ export const read = {
   array: (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined),
   text: (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined),
   /** A finite number within [-limit, limit]. */
-  degrees: (value: unknown, limit: number): number | undefined =>
-    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined,
+  degrees: (value: unknown, limit: number): number | undefined => (typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined),
 };
 
 export function malformed(what: string): ProviderError {

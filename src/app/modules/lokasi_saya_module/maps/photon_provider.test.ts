@@ -68,7 +68,10 @@ describe('PhotonMapsProvider', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ q: 'istiqlal & co', limit: '8', lat: '-6.200000', lon: '106.800000' });
     expect(suggestions).toEqual([{ placeId: 'W23646413', primaryText: 'Masjid Istiqlal', secondaryText: expect.stringContaining('Jakarta Pusat') }]);
 
-    await expect(provider.details('W23646413', signal())).resolves.toMatchObject({ position: { lat: -6.1701662, lng: 106.8313748 }, formattedAddress: expect.stringMatching(/^Masjid Istiqlal, /) });
+    await expect(provider.details('W23646413', signal())).resolves.toMatchObject({
+      position: { lat: -6.1701662, lng: 106.8313748 },
+      formattedAddress: expect.stringMatching(/^Masjid Istiqlal, /),
+    });
     expect(fetch).toHaveBeenCalledTimes(1);
     await expect(provider.details('N404', signal())).rejects.toBeInstanceOf(ProviderError);
   });

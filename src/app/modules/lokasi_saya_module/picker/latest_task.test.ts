@@ -12,10 +12,10 @@ interface Call {
 /** A task whose runs wait until the test answers them. */
 function controlledTask(delayMs = 500) {
   const calls: Call[] = [];
-  const task = new LatestTask<string, string>(
-    (input, signal) => new Promise<string>((resolve, reject) => calls.push({ input, signal, resolve, reject })),
-    { delayMs, timeoutMs: 10_000 },
-  );
+  const task = new LatestTask<string, string>((input, signal) => new Promise<string>((resolve, reject) => calls.push({ input, signal, resolve, reject })), {
+    delayMs,
+    timeoutMs: 10_000,
+  });
   return { task, calls };
 }
 
@@ -89,9 +89,12 @@ describe('LatestTask', () => {
   });
 
   it('a run that throws at once is a failure, not a crash', async () => {
-    const task = new LatestTask<string, string>(() => {
-      throw new Error('bad');
-    }, { delayMs: 0, timeoutMs: 10_000 });
+    const task = new LatestTask<string, string>(
+      () => {
+        throw new Error('bad');
+      },
+      { delayMs: 0, timeoutMs: 10_000 },
+    );
     task.start('q');
     await vi.advanceTimersByTimeAsync(0);
     expect(task.state).toMatchObject({ status: 'failed', error: new Error('bad') });

@@ -76,18 +76,20 @@ export class LatestTask<I, R> {
     this.deadline = timeout;
     // A throw of `run` itself fails the task as a rejection would.
     const running = new Promise<R>((resolve) => resolve(this.run(input, abort.signal)));
-    running.then(
-      (result) => {
-        if (!timedOut) this.settle(sequence, { status: 'done', input, result });
-      },
-      (error: unknown) => {
-        if (timedOut || (isAbort(error) && abort.signal.aborted)) return;
-        this.settle(sequence, { status: 'failed', input, error });
-      },
-    ).finally(() => {
-      clearTimeout(timeout);
-      if (this.deadline === timeout) this.deadline = undefined;
-    });
+    running
+      .then(
+        (result) => {
+          if (!timedOut) this.settle(sequence, { status: 'done', input, result });
+        },
+        (error: unknown) => {
+          if (timedOut || (isAbort(error) && abort.signal.aborted)) return;
+          this.settle(sequence, { status: 'failed', input, error });
+        },
+      )
+      .finally(() => {
+        clearTimeout(timeout);
+        if (this.deadline === timeout) this.deadline = undefined;
+      });
   }
 
   /** Runs the failed input again. */

@@ -321,7 +321,9 @@ describe('the search bar', () => {
 
   it("the member's drag wins over a pick that is still loading", async () => {
     const { picker, provider, moves } = setup();
-    provider.details.mockImplementationOnce((_id: string, signal: AbortSignal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))));
+    provider.details.mockImplementationOnce(
+      (_id: string, signal: AbortSignal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))),
+    );
     picker.pick(SUGGESTION);
     picker.mapMoveStarted();
     picker.mapDragStarted();
