@@ -1,5 +1,6 @@
 import { lazyModule } from './core/lazy_module';
 import { isNativePlatform } from './core/platform';
+import { whenIdle } from './core/when_idle';
 import type { UpdateWatch } from './core/update_watch';
 
 const watchCode = lazyModule('update-watch', () => import('./core/update_watch'));
@@ -34,7 +35,7 @@ export function watchForUpdates(): void {
       () => undefined,
     );
   };
-  const later = () => (window.requestIdleCallback ? window.requestIdleCallback(begin) : window.setTimeout(begin, 1000));
+  const later = () => void whenIdle(begin, 1000);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

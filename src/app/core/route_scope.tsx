@@ -3,6 +3,7 @@ import type { Controller } from './controller';
 import type { Navigator, NoScreen } from './navigator';
 import type { ControllerType, Registry, RouteKey } from './registry';
 import { useServices } from './services';
+import { whenIdle } from './when_idle';
 
 /** The visit of the route whose page is being built. */
 export const RouteScope = createContext<RouteKey | undefined>(undefined);
@@ -61,18 +62,16 @@ function usePrefetchOn<N extends string>(navigator: Navigator<N>, names: readonl
   // Compared by value: the same names in a new array do not start over.
   const key = names.join(' ');
   useEffect(() => {
-    const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
-    const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
-    let handle: number | undefined;
+    let cancel: (() => void) | undefined;
     let stopped = false;
     const next = (index: number) => {
       if (stopped || index >= names.length) return;
-      handle = idle(() => void navigator.prefetch(names[index]).then(() => next(index + 1)));
+      cancel = whenIdle(() => void navigator.prefetch(names[index]).then(() => next(index + 1)));
     };
     next(0);
     return () => {
       stopped = true;
-      if (handle !== undefined) cancel(handle);
+      cancel?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the names count by value, through `key`
   }, [navigator, key]);

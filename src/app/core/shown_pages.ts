@@ -7,6 +7,7 @@ import type { PageFocus } from './page_focus';
 import { nextStep, type StackStep } from './page_stack';
 import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
+import { whenIdle } from './when_idle';
 
 export type { OutletElement, TransitionOptions } from './ionic_stack';
 
@@ -14,15 +15,6 @@ export type { OutletElement, TransitionOptions } from './ionic_stack';
 const transitionCode = lazyModule('page-transition', () => import('./page_transition'));
 
 let lateElementsWatched = false;
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (globalThis.requestIdleCallback) {
-    const handle = globalThis.requestIdleCallback(run);
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 200);
-  return () => clearTimeout(handle);
-};
 
 /**
  * The pages on screen, kept in step with the navigator's stack one transition at a

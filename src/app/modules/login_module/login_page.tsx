@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { lazyModule } from '../../core/lazy_module';
 import { usePageEvent } from '../../core/page_events';
 import { useRouteKey } from '../../core/route_scope';
+import { whenIdle } from '../../core/when_idle';
 import { usePrefetch, usePush } from '../../routes/navigation';
 import { asset } from '../../ui/assets';
 import { svgIcon } from '../../ui/ionic';
@@ -33,10 +34,7 @@ export const LoginPage = observer(function LoginPage() {
         ({ defineCustomElement }) => defineCustomElement(),
         () => {},
       );
-    const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200));
-    const cancel = (handle: number) => (window.cancelIdleCallback ? window.cancelIdleCallback(handle) : window.clearTimeout(handle));
-    const handle = idle(define);
-    return () => cancel(handle);
+    return whenIdle(define);
   }, []);
   // The one page that keeps its own state: it lives as long as this built page. The number typed
   // before the code ran belongs to the first visit (asked twice for it, as StrictMode does, it answers the same).
