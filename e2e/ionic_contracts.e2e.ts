@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './harness/contracts';
 import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/core/ionic_stack';
+import { Ime } from './support/ime';
 import { openHarness } from './support/harness';
 import { expect, test } from './fixtures';
 
@@ -83,6 +84,27 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
     await expect(field).toBeFocused();
     expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([2, 2]);
+  });
+
+  test('late definitions: a keyboard composition open in the field goes on through them, and the field is marked focused once it is committed', async ({ page }) => {
+    await page.evaluate(() => {
+      window.bench.stack.keepFocusThroughLateElements();
+      document.getElementById('bench')!.innerHTML =
+        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-router-outlet></ion-app>';
+    });
+    const field = page.getByRole('textbox', { name: 'Nomor' });
+    await field.focus();
+    await page.evaluate(() => (document.activeElement as HTMLInputElement).setSelectionRange(4, 4));
+    const ime = await Ime.on(page);
+    await ime.compose('34');
+    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    // Still one composition: the next keystroke replaces it rather than adding to a committed one.
+    await ime.compose('345');
+    await ime.commit('345');
+    await expect(field).toHaveValue('0812345');
+    await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([7, 7]);
   });
 
   test("commit: the outlet's forward transition reveals the entering page, hands it the taps and sends the page events in order", async ({ page }) => {

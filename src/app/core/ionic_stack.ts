@@ -117,22 +117,35 @@ type Upgradable = HTMLElement & { componentOnReady?(): Promise<unknown> };
  * slot yet), and Chromium no longer counts the field's ancestors as :focus-within afterwards (the
  * number field's outline on the login screen loses its blue line while the caret blinks on).
  * Once each has rendered, a field that has the focus but lost that mark takes the focus again,
- * with its caret where it was. Set up once, before any of them is defined.
+ * with its caret where it was. A field in the middle of a keyboard's composition is left alone until
+ * the composition ends: taking the focus again would commit it half-typed. Set up once, before any
+ * of them is defined.
  */
 export function keepFocusThroughLateElements(doc: Document | undefined = globalThis.document): void {
   if (!doc || typeof customElements === 'undefined') return;
+  let composing: EventTarget | null = null;
+  doc.addEventListener('compositionstart', (event) => (composing = event.target), true);
+  doc.addEventListener('compositionend', () => (composing = null), true);
+  const refocus = (upgraded: readonly Element[]) => {
+    const field = doc.activeElement;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;
+    if (composing === field) {
+      // After the commit's own input event, which the field's filter acts on.
+      field.addEventListener('compositionend', () => setTimeout(() => refocus(upgraded)), { once: true });
+      return;
+    }
+    const { selectionStart, selectionEnd, selectionDirection } = field;
+    field.blur();
+    field.focus({ preventScroll: true });
+    if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+  };
   for (const tag of LATE_ELEMENTS) {
     if (customElements.get(tag)) continue;
     void customElements.whenDefined(tag).then(async () => {
       const upgraded = [...doc.querySelectorAll<Upgradable>(tag)];
       await Promise.all(upgraded.map((element) => element.componentOnReady?.() ?? Promise.resolve()));
-      const field = doc.activeElement;
-      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
-      if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;
-      const { selectionStart, selectionEnd, selectionDirection } = field;
-      field.blur();
-      field.focus({ preventScroll: true });
-      if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+      refocus(upgraded);
     });
   }
 }
