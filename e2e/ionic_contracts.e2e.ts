@@ -71,7 +71,8 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await Promise.all(parts.map((part) => look(page, part)))).toEqual(before);
   });
 
-  test('late definitions: a field focused before the outlet and the content are defined around it is still marked focused afterwards', async ({ page }) => {
+  /** A field, focused with its caret at `caret`, inside an outlet and a content not yet defined. */
+  async function focusedBeforeLateElements(page: Page, caret: number) {
     await page.evaluate(() => {
       window.bench.stack.keepFocusThroughLateElements();
       document.getElementById('bench')!.innerHTML =
@@ -79,7 +80,12 @@ test.describe("Ionic's internals the page stack relies on", () => {
     });
     const field = page.getByRole('textbox', { name: 'Nomor' });
     await field.focus();
-    await page.evaluate(() => (document.activeElement as HTMLInputElement).setSelectionRange(2, 2));
+    await field.evaluate((input: HTMLInputElement, at) => input.setSelectionRange(at, at), caret);
+    return field;
+  }
+
+  test('late definitions: a field focused before the outlet and the content are defined around it is still marked focused afterwards', async ({ page }) => {
+    const field = await focusedBeforeLateElements(page, 2);
     await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
     await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
     await expect(field).toBeFocused();
@@ -87,14 +93,7 @@ test.describe("Ionic's internals the page stack relies on", () => {
   });
 
   test('late definitions: a keyboard composition open in the field goes on through them, and the field is marked focused once it is committed', async ({ page }) => {
-    await page.evaluate(() => {
-      window.bench.stack.keepFocusThroughLateElements();
-      document.getElementById('bench')!.innerHTML =
-        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-router-outlet></ion-app>';
-    });
-    const field = page.getByRole('textbox', { name: 'Nomor' });
-    await field.focus();
-    await page.evaluate(() => (document.activeElement as HTMLInputElement).setSelectionRange(4, 4));
+    const field = await focusedBeforeLateElements(page, 4);
     const ime = await Ime.on(page);
     await ime.compose('34');
     await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
