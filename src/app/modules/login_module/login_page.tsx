@@ -25,7 +25,6 @@ const contentCode = lazyModule('ion-content', () => import('../../ui/content_ele
 export const LoginPage = observer(function LoginPage() {
   // Defined when first rendered, not when imported: the start takes over the painted copies first.
   defineButton();
-  defineSpinner();
   // The content only lays the screen out, as the adapter's style draws it already: defined once
   // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
   useEffect(() => {
@@ -46,6 +45,9 @@ export const LoginPage = observer(function LoginPage() {
   useEarlyTaps(masuk, (tap) => (tap.control === 'register' ? '/register' : form.submit(tap.phone) ? '/otp' : undefined), push);
   usePageEvent('ionViewWillEnter', () => form.shown());
   usePrefetch('/otp', '/beranda');
+
+  // The spinner shows only once "Masuk" has been tapped: defined then, before it is first made.
+  if (form.isLoading) defineSpinner();
 
   const signIn = (event: FormEvent) => {
     event.preventDefault();
