@@ -20,10 +20,15 @@ const TYPES = {
 
 /**
  * Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken), gzip-compressed for a
- * browser that accepts it (as a production server sends it; it matters on a throttled network).
+ * browser that accepts it (as a production server sends it; it matters on a throttled network),
+ * and each page with a Link header naming its entry scripts, as the host configuration sends it
+ * (deploy/nginx-site.conf): the app's and the references' pages alike.
  * `mounts` serves further builds under a path of their own (`{ '/default/': folder }`, a build made
  * with that base), so that one port serves two builds. Answers { url, declared, gzipSize, close }.
  */
+/** The module scripts that a page names. */
+const entriesOf = (html) => [...html.matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+
 export async function serve(root, port, mounts = {}) {
   /** The folder and the path inside it of a site path. */
   const place = (pathname) => {
@@ -47,7 +52,14 @@ export async function serve(root, port, mounts = {}) {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const zipped = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') && !/^image\//.test(type) && type !== 'application/wasm';
     const body = zipped ? gzipped(file) : readFileSync(file);
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
+    const preload = type.startsWith('text/html')
+      ? {
+          link: entriesOf(readFileSync(file, 'utf8'))
+            .map((src) => `<${src}>; rel=modulepreload`)
+            .join(', '),
+        }
+      : {};
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...preload, ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
     response.end(body);
   });
   const listen = (at) =>

@@ -115,6 +115,13 @@ test('hashed files are kept for good; the page, the entry, the worker and the na
   for (const [path, caching] of cases) expect((await get(path)).headers['cache-control'], path).toBe(caching);
 });
 
+test('the page names its entry for the browser to fetch as the headers come; no other file does', async () => {
+  const entries = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  expect(entries).toEqual(['/assets/index.js']);
+  for (const path of ['/', '/index.html', '/lokasi_saya']) expect((await get(path)).headers.link, path).toBe(`<${entries[0]}>; rel=modulepreload`);
+  for (const path of ['/assets/index.js', '/sw.js', '/manifest.webmanifest', MISSING_CHUNK]) expect((await get(path)).headers.link, path).toBeUndefined();
+});
+
 test('every address opens the app, but a file missing under assets/ is a 404', async () => {
   const page = readFileSync(join(DIST, 'index.html'));
   for (const path of ['/', '/lokasi_saya', '/some/deep/address?x=1']) {
