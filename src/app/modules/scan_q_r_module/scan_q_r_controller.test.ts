@@ -81,12 +81,20 @@ describe('ScanQRController', () => {
     expect(controller.lastScan).toBe(second);
   });
 
-  it('before the view exists, pause and resume do nothing and complete', async () => {
-    const { controller, view } = setup();
-    await expect(controller.pauseCamera()).resolves.toBeUndefined();
-    await expect(controller.resumeCamera()).resolves.toBeUndefined();
-    controller.onQRViewCreated(view);
-    expect(view.calls).toEqual([]);
+  // The scanner tab tapped while its page is still being built: the view comes after the request.
+  describe.each([
+    { asked: [], gets: [] },
+    { asked: ['pause'], gets: [] },
+    { asked: ['resume'], gets: ['resume'] },
+    { asked: ['resume', 'pause'], gets: [] },
+    { asked: ['pause', 'resume'], gets: ['resume'] },
+  ] as const)('asked to $asked before the view exists', ({ asked, gets }) => {
+    it(`completes at once, and the view gets ${JSON.stringify(gets)} when it comes`, async () => {
+      const { controller, view } = setup();
+      for (const request of asked) await expect(request === 'pause' ? controller.pauseCamera() : controller.resumeCamera()).resolves.toBeUndefined();
+      controller.onQRViewCreated(view);
+      expect(view.calls).toEqual(gets);
+    });
   });
 
   it('passes pause and resume to the view and completes when the view has', async () => {

@@ -13,6 +13,8 @@ export class ScanQRController extends Controller {
   lastScan: ScanResult | undefined = undefined;
   private readonly text = observable.box('');
   private unsubscribe: (() => void) | undefined;
+  /** The last request was to run the camera. */
+  private cameraWanted = false;
 
   /** `notify` shows a result's text; a toast unless a test hands in its own. */
   constructor(private readonly notify: (message: string) => void = showToast) {
@@ -35,15 +37,22 @@ export class ScanQRController extends Controller {
     this.unsubscribe?.();
     this.cameraView = view;
     this.unsubscribe = view.onScan((result) => this.scanned(result));
+    // The scanner tab may have been tapped while its page was still being built.
+    if (this.cameraWanted) view.resumeCamera().catch(() => {});
   }
 
   /** Completes once the camera is paused; does nothing while there is no camera view. */
   pauseCamera(): Promise<void> {
+    this.cameraWanted = false;
     return this.cameraView ? this.cameraView.pauseCamera() : Promise.resolve();
   }
 
-  /** Completes once the camera runs (or has failed, which the view shows); nothing without a view. */
+  /**
+   * Completes once the camera runs (or has failed, which the view shows). Without a view it
+   * completes at once, and the view resumes the camera as soon as it is created.
+   */
   resumeCamera(): Promise<void> {
+    this.cameraWanted = true;
     return this.cameraView ? this.cameraView.resumeCamera() : Promise.resolve();
   }
 
