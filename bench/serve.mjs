@@ -18,6 +18,9 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** The Link header of a page: its module scripts, for the browser to fetch as the headers come. */
+const preloadOf = (html) => [...html.matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => `<${m[1]}>; rel=modulepreload`).join(', ');
+
 /**
  * Serves `root` on 127.0.0.1 at `port` (or any free port when it is taken), gzip-compressed for a
  * browser that accepts it (as a production server sends it; it matters on a throttled network),
@@ -26,9 +29,6 @@ const TYPES = {
  * `mounts` serves further builds under a path of their own (`{ '/default/': folder }`, a build made
  * with that base), so that one port serves two builds. Answers { url, declared, gzipSize, close }.
  */
-/** The module scripts that a page names. */
-const entriesOf = (html) => [...html.matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-
 export async function serve(root, port, mounts = {}) {
   /** The folder and the path inside it of a site path. */
   const place = (pathname) => {
@@ -52,13 +52,7 @@ export async function serve(root, port, mounts = {}) {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const zipped = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') && !/^image\//.test(type) && type !== 'application/wasm';
     const body = zipped ? gzipped(file) : readFileSync(file);
-    const preload = type.startsWith('text/html')
-      ? {
-          link: entriesOf(readFileSync(file, 'utf8'))
-            .map((src) => `<${src}>; rel=modulepreload`)
-            .join(', '),
-        }
-      : {};
+    const preload = type.startsWith('text/html') ? { link: preloadOf(readFileSync(file, 'utf8')) } : {};
     response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...preload, ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) });
     response.end(body);
   });
