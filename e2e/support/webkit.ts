@@ -64,6 +64,8 @@ async function end(child: ChildProcess): Promise<void> {
 export interface WebKitDriver {
   /** The WebDriver server's address. */
   readonly url: string;
+  /** Ends the driver, with any browser it started, and starts it afresh on the same port. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -78,19 +80,28 @@ export async function startWebKitDriver(display: number, port: number): Promise<
     const xvfb = spawn(command('Xvfb'), [`:${display}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore', detached: true });
     started.push(xvfb);
     await until(`Xvfb on :${display}`, async () => (existsSync(`/tmp/.X11-unix/X${display}`) ? true : undefined), 10_000);
-    const driver = spawn(command('WebKitWebDriver'), [`--port=${port}`], { stdio: 'ignore', detached: true, env: { ...process.env, DISPLAY: `:${display}` } });
-    started.push(driver);
     const url = `http://127.0.0.1:${port}`;
-    await until(
-      `WebKitWebDriver on port ${port}`,
-      async () => {
-        if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (port ${port} in use?)`);
-        const status = (await (await fetch(`${url}/status`)).json()) as { value?: { ready?: boolean } };
-        return status.value?.ready ? true : undefined;
-      },
-      10_000,
-    );
-    return { url, stop };
+    const launch = async () => {
+      const driver = spawn(command('WebKitWebDriver'), [`--port=${port}`], { stdio: 'ignore', detached: true, env: { ...process.env, DISPLAY: `:${display}` } });
+      started.push(driver);
+      await until(
+        `WebKitWebDriver on port ${port}`,
+        async () => {
+          if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (port ${port} in use?)`);
+          const status = (await (await fetch(`${url}/status`)).json()) as { value?: { ready?: boolean } };
+          return status.value?.ready ? true : undefined;
+        },
+        10_000,
+      );
+      return driver;
+    };
+    let driver = await launch();
+    const restart = async () => {
+      await end(driver);
+      started.splice(started.indexOf(driver), 1);
+      driver = await launch();
+    };
+    return { url, restart, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -194,14 +205,28 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
 export class WebKitPage {
   private constructor(readonly driver: WebDriver) {}
 
-  static async open(server: string, miniBrowser = miniBrowserPath()): Promise<WebKitPage> {
-    const driver = await new Builder()
-      .usingServer(server)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } })
-      .build();
+  /**
+   * A new session. On a loaded machine MiniBrowser's start has been seen to hang, and the
+   * driver with it: after `patience` ms the driver is started afresh, once, and asked again.
+   */
+  static async open(driver: WebKitDriver, miniBrowser = miniBrowserPath(), patience = 30_000): Promise<WebKitPage> {
+    const session = () =>
+      new Builder()
+        .usingServer(driver.url)
+        .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } })
+        .build();
+    const first = session();
+    const opened = await Promise.race([first, wait(patience).then(() => undefined)]);
+    let webDriver = opened;
+    if (!webDriver) {
+      // The hung request is answered by the driver's end; its session is gone with it.
+      first.catch(() => {});
+      await driver.restart();
+      webDriver = await session();
+    }
     // A phone's screen.
-    await driver.manage().window().setRect({ width: 390, height: 844 });
-    return new WebKitPage(driver);
+    await webDriver.manage().window().setRect({ width: 390, height: 844 });
+    return new WebKitPage(webDriver);
   }
 
   async close(): Promise<void> {

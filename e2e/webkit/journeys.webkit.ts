@@ -33,7 +33,7 @@ const test = base.extend<{ host: Host; webkit: WebKitPage }, { driver: WebKitDri
     await host.stop();
   },
   webkit: async ({ driver }, use, testInfo) => {
-    const webkit = await WebKitPage.open(driver.url);
+    const webkit = await WebKitPage.open(driver);
     try {
       await use(webkit);
       expect(await webkit.errors(), 'errors in the browser').toEqual([]);
