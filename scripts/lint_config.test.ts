@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 // What eslint.config.mjs promises, tried on code linted as if it stood in a file of each part of
 // the project: there, the program of that file's tsconfig gives the types.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Under CI=true typescript-eslint assumes a one-off run and builds its programs from the files on
+// disk, so the code handed to lintText would not be what gets typed.
+process.env.TSESTREE_SINGLE_RUN = 'false';
 const eslint = new ESLint({ cwd: ROOT });
 
 async function rulesFound(code: string, filePath: string): Promise<Array<string | null>> {
