@@ -711,6 +711,25 @@ function inlineScriptBytes(dist) {
   return inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')).reduce((sum, text) => sum + gzipSync(text).length, 0);
 }
 
+/** The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs: the ratios on the console. */
+async function loginOnly(browser, servers) {
+  const ratios = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ready = {};
+    for (const which of i % 2 ? ['base', 'app'] : ['app', 'base']) {
+      const { context, page } = await newPage(browser);
+      try {
+        ready[which] = (await loadLogin(page, servers[which])).readyAt;
+      } finally {
+        await context.close();
+      }
+    }
+    ratios.push(ready.app / ready.base);
+    log(`pair ${i + 1}/${RUNS}: app ${ms(ready.app)}, bare page ${ms(ready.base)}, ${x(ratios.at(-1))}`);
+  }
+  log(`live "Masuk" ready: ${x(median(ratios))} (${spread(ratios)})`);
+}
+
 async function main() {
   await build();
   const settings = await chromiumSettings();
@@ -742,8 +761,10 @@ async function main() {
   let soaked;
   let functions;
   try {
-    // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it).
+    // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it);
+    // BENCH_ONLY=login only the live "Masuk" ready of the app and the bare page, and writes nothing.
     const only = process.env.BENCH_ONLY;
+    if (only === 'login') return await loginOnly(browser, servers);
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
       runs.push(await oneRun(browser, servers, i));
