@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { transformWithOxc } from 'vite';
@@ -711,8 +711,22 @@ function inlineScriptBytes(dist) {
   return inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')).reduce((sum, text) => sum + gzipSync(text).length, 0);
 }
 
-/** The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs: the ratios on the console. */
+/**
+ * The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs: the ratios
+ * on the console. BENCH_AGAINST=folder takes another build in place of the bare page (a candidate
+ * change, or the app's own build to see how far two loads of one build differ).
+ */
 async function loginOnly(browser, servers) {
+  const against = process.env.BENCH_AGAINST;
+  if (against) servers = { ...servers, base: await serve(resolvePath(against), 0) };
+  try {
+    await loginPairs(browser, servers);
+  } finally {
+    if (against) await servers.base.close();
+  }
+}
+
+async function loginPairs(browser, servers) {
   const ratios = [];
   for (let i = 0; i < RUNS; i++) {
     const ready = {};
