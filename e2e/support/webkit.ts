@@ -202,6 +202,13 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
 }
 
 /** A member's WebKit, one session per test. */
+/** Where the focus is: whether in the screen shown now, and the focused element's name and tag. */
+export interface FocusPlace {
+  readonly inShownPage: boolean;
+  readonly name: string;
+  readonly tag: string;
+}
+
 export class WebKitPage {
   private constructor(readonly driver: WebDriver) {}
 
@@ -303,8 +310,8 @@ export class WebKitPage {
    * now (the last page Ionic does not keep hidden), and the focused element's own name (its
    * aria-label, else its text).
    */
-  async focus(): Promise<{ inShownPage: boolean; name: string; tag: string }> {
-    return this.driver.executeScript<{ inShownPage: boolean; name: string; tag: string }>(`
+  async focus(): Promise<FocusPlace> {
+    return this.driver.executeScript<FocusPlace>(`
       let active = document.activeElement;
       while (active && active.shadowRoot && active.shadowRoot.activeElement) active = active.shadowRoot.activeElement;
       const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
@@ -321,13 +328,13 @@ export class WebKitPage {
   }
 
   /** Waits until the focus is where `wanted` says. */
-  async expectFocus(what: string, wanted: (focus: { inShownPage: boolean; name: string; tag: string }) => boolean): Promise<void> {
-    let last: unknown;
+  async expectFocus(what: string, wanted: (focus: FocusPlace) => boolean): Promise<void> {
+    let last: FocusPlace | undefined;
     await until(
       `the focus ${what}`,
       async () => {
         last = await this.focus();
-        return wanted(last as { inShownPage: boolean; name: string; tag: string }) ? true : undefined;
+        return wanted(last) ? true : undefined;
       },
       10_000,
     ).catch((error: unknown) => {

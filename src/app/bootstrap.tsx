@@ -6,7 +6,7 @@ import { watchForUpdates } from './app_update';
 import { escapeGoesBack } from './core/escape_back';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
-import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements } from './core/ionic_stack';
+import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements, keepFocusThroughLateElements } from './core/ionic_stack';
 import { lazyModule } from './core/lazy_module';
 import { Navigator } from './core/navigator';
 import { overlaysInHistory } from './core/overlays';
@@ -39,6 +39,8 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
   initialize({ mode: 'md', hardwareBackButton: false });
   document.documentElement.classList.add(CUSTOM_ELEMENTS_CLASS);
   drawUndefinedElements();
+  // The outlet and the content are defined after the first screen, which may be in use by then.
+  keepFocusThroughLateElements();
 
   const typed = takeOverPrerenderedLogin(container);
 

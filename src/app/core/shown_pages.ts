@@ -1,6 +1,6 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import { action, makeObservable, observableRef, reaction } from 'mobx';
-import { announceEntered, commitPages, hidePage, holdUntilEntered, keepFocusThroughLateElements, type OutletElement } from './ionic_stack';
+import { announceEntered, commitPages, hidePage, holdUntilEntered, type OutletElement } from './ionic_stack';
 import { lazyModule } from './lazy_module';
 import type { Navigator, RouteVisit } from './navigator';
 import type { PageFocus } from './page_focus';
@@ -13,8 +13,6 @@ export type { OutletElement, TransitionOptions } from './ionic_stack';
 
 // Ionic's outlet, its transition and the focus rules: one chunk, after the first screen.
 const transitionCode = lazyModule('page-transition', () => import('./page_transition'));
-
-let lateElementsWatched = false;
 
 /**
  * The pages on screen, kept in step with the navigator's stack one transition at a
@@ -70,11 +68,6 @@ export class ShownPages {
    */
   connect(outlet: OutletElement): () => void {
     this.outlet = outlet;
-    if (!lateElementsWatched) {
-      lateElementsWatched = true;
-      // The outlet and the content come after the first screen, which may be in use by then.
-      keepFocusThroughLateElements();
-    }
     const root = this.shown[0] && this.pages.get(this.shown[0].key);
     if (root && !this.rootAnnounced) {
       this.rootAnnounced = true;
