@@ -11,6 +11,7 @@ import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { transformWithOxc } from 'vite';
+import { launchQuiet } from './quiet_page.mjs';
 import { serve } from './serve.mjs';
 import { measureFunctions } from './functions.mjs';
 import { pastePair, tabLoop, tapBurst } from './moves.mjs';
@@ -321,6 +322,27 @@ async function loadLogin(page, server, path = '/') {
 }
 
 /**
+ * The live "Masuk" ready of a build at `server`, at 4x CPU (on slow 4G if `network`), in the
+ * browser that no DevTools agent watches (`bench/quiet_page.mjs`): the same probe, the same
+ * check, read once it is set.
+ */
+async function quietReady(quiet, server, { network = false } = {}) {
+  const page = await quiet.open({ throttle: THROTTLE, network: network ? SLOW_4G : undefined, script: `(${probe})(${JSON.stringify(TELL)})` });
+  try {
+    await page.goto(`${server.url}/`);
+    const until = Date.now() + 30_000;
+    for (;;) {
+      const at = await page.peek('window.__bench?.marks.ready');
+      if (at !== undefined && at !== null) return at;
+      if (Date.now() > until) throw new Error('"Masuk" was not ready within 30 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * The first tap. The number is put into the field as soon as the parser has made it (as the
  * browser's autofill would), and "Masuk" is tapped at the first frame that shows the page (its
  * first contentful paint), whatever the code has done by then, at the middle of the button. The
@@ -386,18 +408,27 @@ const tryFigure = (what, measure) => measure().catch((error) => (log(`${what}:`,
 /**
  * One run: every build loaded cold at 4x CPU and on slow 4G, in an order that turns with the run;
  * the first tap at first paint on both profiles (then the suite's burst of taps on "Kirim"); then
- * the app's "Kirim", tabs and tab loop, and the router reference's push, tabs, tab loop and burst.
+ * the app's "Kirim", tabs and tab loop, and the router reference's push, tabs, tab loop and burst;
+ * and the app's and the bare page's live "Masuk" ready on both profiles in the browser that no
+ * DevTools agent watches.
  */
-async function oneRun(browser, servers, index) {
+async function oneRun(browser, quiet, servers, index) {
   const result = { slow: {} };
   const loads = [
     ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
     ...['app', 'plain', 'base', 'tap'].map((which) => ({ which, network: true })),
     { which: 'router', network: false },
     { which: 'routerBurst', network: false },
+    ...['quietApp', 'quietBase'].flatMap((which) => [false, true].map((network) => ({ which, network }))),
   ];
   const order = loads.map((_, i) => loads[(i + index) % loads.length]);
   for (const { which, network } of order) {
+    if (which === 'quietApp' || which === 'quietBase') {
+      const server = which === 'quietApp' ? servers.app : servers.base;
+      const what = `${which === 'quietApp' ? 'app' : 'bare page'} with no DevTools agent${network ? ' on slow 4G' : ''}`;
+      (network ? result.slow : result)[which] = await tryFigure(what, () => quietReady(quiet, server, { network }));
+      continue;
+    }
     const { context, page, cdp, errors } = await newPage(browser, { network });
     const into = network ? result.slow : result;
     try {
@@ -712,24 +743,26 @@ function inlineScriptBytes(dist) {
 }
 
 /**
- * The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs: the ratios
- * on the console. BENCH_AGAINST=folder takes another build in place of the bare page (a candidate
+ * The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs, with
+ * Playwright's DevTools agent and without: the ratios on the console. BENCH_AGAINST=folder takes another build in place of the bare page (a candidate
  * change, or the app's own build to see how far two loads of one build differ).
  */
-async function loginOnly(browser, servers) {
+async function loginOnly(browser, quiet, servers) {
   const against = process.env.BENCH_AGAINST;
   if (against) servers = { ...servers, base: await serve(resolvePath(against), 0) };
   try {
-    await loginPairs(browser, servers);
+    await loginPairs(browser, quiet, servers);
   } finally {
     if (against) await servers.base.close();
   }
 }
 
-async function loginPairs(browser, servers) {
+async function loginPairs(browser, quiet, servers) {
   const ratios = [];
+  const quietRatios = [];
   for (let i = 0; i < RUNS; i++) {
     const ready = {};
+    const quietReadyAt = {};
     for (const which of i % 2 ? ['base', 'app'] : ['app', 'base']) {
       const { context, page } = await newPage(browser);
       try {
@@ -737,11 +770,16 @@ async function loginPairs(browser, servers) {
       } finally {
         await context.close();
       }
+      quietReadyAt[which] = await quietReady(quiet, servers[which]);
     }
     ratios.push(ready.app / ready.base);
-    log(`pair ${i + 1}/${RUNS}: app ${ms(ready.app)}, bare page ${ms(ready.base)}, ${x(ratios.at(-1))}`);
+    quietRatios.push(quietReadyAt.app / quietReadyAt.base);
+    log(
+      `pair ${i + 1}/${RUNS}: app ${ms(ready.app)}, bare page ${ms(ready.base)}, ${x(ratios.at(-1))}; ` +
+        `with no DevTools agent: app ${ms(quietReadyAt.app)}, bare page ${ms(quietReadyAt.base)}, ${x(quietRatios.at(-1))}`,
+    );
   }
-  log(`live "Masuk" ready: ${x(median(ratios))} (${spread(ratios)})`);
+  log(`live "Masuk" ready: ${x(median(ratios))} (${spread(ratios)}); with no DevTools agent: ${x(median(quietRatios))} (${spread(quietRatios)})`);
 }
 
 async function main() {
@@ -765,6 +803,8 @@ async function main() {
       '--enable-precise-memory-info',
     ],
   });
+  // The live "Masuk" ready once more, where no DevTools agent makes the pages' start slower.
+  const quiet = await launchQuiet(settings.chromiumPath(), [...settings.QUIET_CHROMIUM_ARGS, settings.REMOTE_HOSTS_UNRESOLVED]);
   const version = browser.version();
   const began = Date.now();
   const runs = [];
@@ -778,10 +818,10 @@ async function main() {
     // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it);
     // BENCH_ONLY=login only the live "Masuk" ready of the app and the bare page, and writes nothing.
     const only = process.env.BENCH_ONLY;
-    if (only === 'login') return await loginOnly(browser, servers);
+    if (only === 'login') return await loginOnly(browser, quiet, servers);
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
-      runs.push(await oneRun(browser, servers, i));
+      runs.push(await oneRun(browser, quiet, servers, i));
     }
     for (let i = 0; i < RUNS && (!only || only === 'pastes'); i++) {
       log(`pastes ${i + 1}/${RUNS}`);
@@ -802,6 +842,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await quiet.close();
     for (const server of Object.values(servers)) await server.close();
   }
 
@@ -896,6 +937,30 @@ async function main() {
     '(info) Slow 4G + 4x CPU: live "Masuk" ready',
     (r) => r.slow.app?.readyAt,
     (r) => r.slow.base?.readyAt,
+    ms,
+  );
+  ratioRow(
+    '(info) Live "Masuk" ready, 4x CPU, in a browser that no DevTools agent watches (both pages; the budget rows are measured with Playwright\'s agent on)',
+    (r) => r.quietApp,
+    (r) => r.quietBase,
+    ms,
+  );
+  ratioRow(
+    '(info) Slow 4G + 4x CPU: live "Masuk" ready, in that browser',
+    (r) => r.slow.quietApp,
+    (r) => r.slow.quietBase,
+    ms,
+  );
+  ratioRow(
+    '(info) First tap on "Masuk" honoured, slow 4G + 4x CPU (as above), against the bare page\'s "Masuk" ready in that browser',
+    (r) => honoured(r.slow.tap),
+    (r) => r.slow.quietBase,
+    ms,
+  );
+  ratioRow(
+    '(info) First tap on "Masuk" honoured, 4x CPU (as above), against the bare page\'s "Masuk" ready in that browser',
+    (r) => honoured(r.tap),
+    (r) => r.quietBase,
     ms,
   );
   const opened = (tap) => (tap?.honoured ? tap.openedAt - tap.tappedAt : undefined);

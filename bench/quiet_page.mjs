@@ -1,0 +1,114 @@
+// Cold loads in a browser that no DevTools agent watches, for the live "Masuk" ready.
+//
+// Playwright turns the Runtime agent on in every page it drives, and the bench's marks need it
+// too. While that agent is on, V8 records every Error it makes with a stack trace that has lines
+// and columns. React DOM makes five Errors while its module loads, and to place them V8 parses
+// the start-up chunk again: 100 to 200 ms at 4x CPU, in the app and in the bare page alike (a
+// trace shows it as V8.CollectSourcePositions). A member's browser has no such agent. Here a
+// Chromium of its own is driven over the DevTools protocol with the Target, Emulation, Network
+// and Page domains only. The page's marks are read with Runtime.evaluate, which leaves the agent off.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Switches that keep a page opened by the protocol from being treated as a background tab,
+ * whose frames and timers the browser slows down. Playwright launches with the same.
+ */
+const FOREGROUND = ['--disable-renderer-backgrounding', '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows'];
+
+/**
+ * Launches Chromium at `executablePath` with `args`, headless, and answers `open` (a fresh
+ * browser context with one page, driven as `newPage` of the bench drives its own) and `close`.
+ */
+export async function launchQuiet(executablePath, args) {
+  const profile = mkdtempSync(join(tmpdir(), 'sorvani-quiet-'));
+  const child = spawn(
+    executablePath,
+    ['--headless', '--no-sandbox', '--hide-scrollbars', '--mute-audio', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...FOREGROUND, ...args, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not open its DevTools endpoint within 30 s')), 30_000);
+    child.stderr.on('data', (data) => {
+      text += data;
+      const found = /DevTools listening on (ws:\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}) before its DevTools endpoint opened`)));
+  });
+  const protocol = await connect(endpoint);
+
+  const close = async () => {
+    protocol.close();
+    child.kill();
+    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve()));
+    rmSync(profile, { recursive: true, force: true });
+  };
+
+  /**
+   * A fresh context and page: phone viewport 390x844 at 2x with touch, the CPU slowed `throttle`
+   * times, the network conditions `network` if given, and `script` run in every document before
+   * its own scripts. Answers `goto(url)`, `peek(expression)` (its value, by Runtime.evaluate) and
+   * `close()`.
+   */
+  const open = async ({ throttle, network, script }) => {
+    const { browserContextId } = await protocol.send('Target.createBrowserContext');
+    const { targetId } = await protocol.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await protocol.send('Target.attachToTarget', { targetId, flatten: true });
+    const send = (method, params) => protocol.send(method, params, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (network) {
+      await send('Network.enable');
+      await send('Network.emulateNetworkConditions', network);
+    }
+    await send('Page.enable');
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: script });
+    return {
+      goto: (url) => send('Page.navigate', { url }),
+      peek: (expression) => send('Runtime.evaluate', { expression, returnByValue: true }).then(({ result }) => result.value),
+      close: () => protocol.send('Target.disposeBrowserContext', { browserContextId }),
+    };
+  };
+  return { open, close };
+}
+
+/** The browser's DevTools endpoint: `send` answers a command's result, or rejects with its error. */
+async function connect(endpoint) {
+  const socket = new WebSocket(endpoint);
+  await new Promise((resolve, reject) => {
+    socket.addEventListener('open', resolve, { once: true });
+    socket.addEventListener('error', () => reject(new Error(`no DevTools connection at ${endpoint}`)), { once: true });
+  });
+  let lastId = 0;
+  const waiting = new Map();
+  socket.addEventListener('message', ({ data }) => {
+    const message = JSON.parse(String(data));
+    const pending = message.id === undefined ? undefined : waiting.get(message.id);
+    if (!pending) return;
+    waiting.delete(message.id);
+    if (message.error) pending.reject(new Error(`${pending.method}: ${message.error.message}`));
+    else pending.resolve(message.result);
+  });
+  socket.addEventListener('close', () => {
+    for (const pending of waiting.values()) pending.reject(new Error(`${pending.method}: the DevTools connection closed`));
+    waiting.clear();
+  });
+  return {
+    send(method, params = {}, sessionId) {
+      const id = ++lastId;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { method, resolve, reject });
+        socket.send(JSON.stringify({ id, method, params, sessionId }));
+      });
+    },
+    close: () => socket.close(),
+  };
+}
