@@ -31,7 +31,10 @@ export async function launchQuiet(executablePath, args) {
   );
   const endpoint = await new Promise((resolve, reject) => {
     let text = '';
-    const timer = setTimeout(() => reject(new Error('Chromium did not open its DevTools endpoint within 30 s')), 30_000);
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error('Chromium did not open its DevTools endpoint within 30 s'));
+    }, 30_000);
     child.stderr.on('data', (data) => {
       text += data;
       const found = /DevTools listening on (ws:\S+)/.exec(text);
