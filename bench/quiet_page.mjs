@@ -55,17 +55,17 @@ export async function launchQuiet(executablePath, args) {
   };
 
   /**
-   * A fresh context and page: phone viewport 390x844 at 2x with touch, the CPU slowed `throttle`
-   * times, the network conditions `network` if given, and `script` run in every document before
+   * A fresh context and page: the phone `screen` ({ width, height, deviceScaleFactor }) with
+   * touch, the CPU slowed `throttle` times, the network conditions `network` if given, and `script` run in every document before
    * its own scripts. Answers `goto(url)`, `peek(expression)` (its value, by Runtime.evaluate) and
    * `close()`.
    */
-  const open = async ({ throttle, network, script }) => {
+  const open = async ({ screen, throttle, network, script }) => {
     const { browserContextId } = await protocol.send('Target.createBrowserContext');
     const { targetId } = await protocol.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await protocol.send('Target.attachToTarget', { targetId, flatten: true });
     const send = (method, params) => protocol.send(method, params, sessionId);
-    await send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+    await send('Emulation.setDeviceMetricsOverride', { ...screen, mobile: true });
     await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await send('Emulation.setCPUThrottlingRate', { rate: throttle });
     if (network) {

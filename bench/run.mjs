@@ -23,6 +23,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 50);
 const THROTTLE = 4;
+// The phone screen both browsers show the pages on: its viewport in CSS pixels, at 2x.
+const SCREEN = { width: 390, height: 844, deviceScaleFactor: 2 };
 // "Slow 4G" of mobile audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 // Ports of the four servers: BENCH_PORT, BENCH_PORT + 1, … (a taken port falls back to a free one).
@@ -214,10 +216,10 @@ function probe(tell) {
 
 async function newPage(browser, { throttle = true, network = false } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: SCREEN.width, height: SCREEN.height },
     isMobile: true,
     hasTouch: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: SCREEN.deviceScaleFactor,
     locale: 'en-US',
     serviceWorkers: 'block',
     permissions: ['camera'],
@@ -327,7 +329,7 @@ async function loadLogin(page, server, path = '/') {
  * check, read once it is set.
  */
 async function quietReady(quiet, server, { network = false } = {}) {
-  const page = await quiet.open({ throttle: THROTTLE, network: network ? SLOW_4G : undefined, script: `(${probe})(${JSON.stringify(TELL)})` });
+  const page = await quiet.open({ screen: SCREEN, throttle: THROTTLE, network: network ? SLOW_4G : undefined, script: `(${probe})(${JSON.stringify(TELL)})` });
   try {
     await page.goto(`${server.url}/`);
     const until = Date.now() + 30_000;
@@ -744,8 +746,9 @@ function inlineScriptBytes(dist) {
 
 /**
  * The app's and the bare page's live "Masuk" ready at 4x CPU, side by side, RUNS pairs, with
- * Playwright's DevTools agent and without: the ratios on the console. BENCH_AGAINST=folder takes another build in place of the bare page (a candidate
- * change, or the app's own build to see how far two loads of one build differ).
+ * Playwright's DevTools agent and without: the ratios on the console. BENCH_AGAINST=folder takes
+ * another build in place of the bare page (a candidate change, or the app's own build to see how
+ * far two loads of one build differ).
  */
 async function loginOnly(browser, quiet, servers) {
   const against = process.env.BENCH_AGAINST;
@@ -1128,7 +1131,7 @@ async function main() {
   ].join('\n');
   const broken = rows.filter((r) => r.ok === false);
   const measured = new Date().toISOString().slice(0, 16).replace('T', ' ');
-  const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport 390x844; measured ${measured} UTC in ${seconds} s.`;
+  const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport ${SCREEN.width}x${SCREEN.height}; measured ${measured} UTC in ${seconds} s.`;
   const verdict = broken.length ? `${broken.length} budget(s) broken: ${broken.map((r) => r.figure.split(':')[0]).join('; ')}.` : 'Every budget met.';
   console.log(`\n${heading}\n\n${table}\n`);
   console.log(verdict);

@@ -201,7 +201,6 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
   });
 }
 
-/** A member's WebKit, one session per test. */
 /** Where the focus is: whether in the screen shown now, and the focused element's name and tag. */
 export interface FocusPlace {
   readonly inShownPage: boolean;
@@ -209,6 +208,7 @@ export interface FocusPlace {
   readonly tag: string;
 }
 
+/** A member's WebKit, one session per test. */
 export class WebKitPage {
   private constructor(readonly driver: WebDriver) {}
 
