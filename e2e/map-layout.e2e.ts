@@ -56,8 +56,22 @@ const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width &
 async function layoutProblems(page: Page, withMapProblem: boolean): Promise<string[]> {
   const problems: string[] = [];
   const viewport = page.viewportSize()!;
-  // The attribution glides up over the bottom stack as it grows: measure where it comes to rest.
-  await page.waitForFunction(() => [...document.querySelectorAll('.place-picker .leaflet-bottom')].every((corner) => corner.getAnimations().length === 0));
+  // The attribution glides up over the bottom stack as it grows: measure where it comes to rest,
+  // once the stack's new height has reached it (no glide has started before that). An attribution
+  // that never comes to rest there is left for the overlap check below to name.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.place-picker')].every((picker) => {
+          const stack = picker.querySelector<HTMLElement>('.place-picker__bottom');
+          return [...picker.querySelectorAll('.leaflet-bottom')].every(
+            (corner) => corner.getAnimations().length === 0 && Math.abs(parseFloat(getComputedStyle(corner).bottom) - (stack?.offsetHeight ?? 0)) < 1,
+          );
+        }),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
   const boxes: Array<[string, Box]> = [];
   for (const [name, control] of Object.entries(controls(page, withMapProblem))) {
     await expect(control, name).toBeVisible();
