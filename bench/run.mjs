@@ -27,6 +27,9 @@ const THROTTLE = 4;
 const SCREEN = { width: 390, height: 844, deviceScaleFactor: 2 };
 // "Slow 4G" of mobile audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+// Loads of the app and of the bare page on the fast line in each run, with the agent and without:
+// a single load of each moves by a fifth from one to the next, so a run's figure is their median.
+const READY_LOADS = 3;
 // Ports of the four servers: BENCH_PORT, BENCH_PORT + 1, … (a taken port falls back to a free one).
 const PORT = Number(process.env.BENCH_PORT ?? 4187);
 // The builds go under the work tree (ignored by git), so that two trees never share them.
@@ -416,19 +419,34 @@ const tryFigure = (what, measure) => measure().catch((error) => (log(`${what}:`,
  */
 async function oneRun(browser, quiet, servers, index) {
   const result = { slow: {} };
+  // The further loads of the fast-line pairs ('again'), whose ready alone is kept.
+  const again = { app: [], base: [], quietApp: [], quietBase: [] };
   const loads = [
     ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
     ...['app', 'plain', 'base', 'tap'].map((which) => ({ which, network: true })),
     { which: 'router', network: false },
     { which: 'routerBurst', network: false },
     ...['quietApp', 'quietBase'].flatMap((which) => [false, true].map((network) => ({ which, network }))),
+    ...Object.keys(again).flatMap((which) => Array.from({ length: READY_LOADS - 1 }, () => ({ which, network: false, more: true }))),
   ];
   const order = loads.map((_, i) => loads[(i + index) % loads.length]);
-  for (const { which, network } of order) {
+  for (const { which, network, more } of order) {
     if (which === 'quietApp' || which === 'quietBase') {
       const server = which === 'quietApp' ? servers.app : servers.base;
       const what = `${which === 'quietApp' ? 'app' : 'bare page'} with no DevTools agent${network ? ' on slow 4G' : ''}`;
-      (network ? result.slow : result)[which] = await tryFigure(what, () => quietReady(quiet, server, { network }));
+      const readyAt = await tryFigure(what, () => quietReady(quiet, server, { network }));
+      if (more) again[which].push(readyAt);
+      else (network ? result.slow : result)[which] = readyAt;
+      continue;
+    }
+    if (more) {
+      const { context, page, errors } = await newPage(browser);
+      try {
+        again[which].push((await loadLogin(page, servers[which])).readyAt);
+        if (errors.length) log(`browser errors in run ${index + 1} (${which}, again)`, errors.slice(0, 3));
+      } finally {
+        await context.close();
+      }
       continue;
     }
     const { context, page, cdp, errors } = await newPage(browser, { network });
@@ -498,6 +516,18 @@ async function oneRun(browser, quiet, servers, index) {
     } finally {
       await context.close();
     }
+  }
+  // The run's fast-line ready of each page: the median of its loads, each of them kept.
+  for (const which of ['app', 'base']) {
+    if (!result[which]) continue;
+    const readyLoads = [result[which].readyAt, ...again[which]];
+    result[which] = { ...result[which], readyLoads, readyAt: median(readyLoads) };
+  }
+  result.quietLoads = {};
+  for (const which of ['quietApp', 'quietBase']) {
+    const readyLoads = [result[which], ...again[which]].filter((at) => at !== undefined);
+    result.quietLoads[which] = readyLoads;
+    result[which] = readyLoads.length ? median(readyLoads) : undefined;
   }
   return result;
 }
