@@ -419,7 +419,7 @@ const tryFigure = (what, measure) => measure().catch((error) => (log(`${what}:`,
  */
 async function oneRun(browser, quiet, servers, index) {
   const result = { slow: {} };
-  // The further loads of the fast-line pairs ('again'), whose ready alone is kept.
+  // The further loads of the fast-line pairs: the ready of each, and the layout shift of the app's.
   const again = { app: [], base: [], quietApp: [], quietBase: [] };
   const loads = [
     ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
@@ -442,7 +442,7 @@ async function oneRun(browser, quiet, servers, index) {
     if (more) {
       const { context, page, errors } = await newPage(browser);
       try {
-        again[which].push((await loadLogin(page, servers[which])).readyAt);
+        again[which].push(await loadLogin(page, servers[which]));
         if (errors.length) log(`browser errors in run ${index + 1} (${which}, again)`, errors.slice(0, 3));
       } finally {
         await context.close();
@@ -517,11 +517,13 @@ async function oneRun(browser, quiet, servers, index) {
       await context.close();
     }
   }
-  // The run's fast-line ready of each page: the median of its loads, each of them kept.
+  // The run's fast-line ready of each page: the median of its loads, each of them kept; and the
+  // worst layout shift of them.
   for (const which of ['app', 'base']) {
     if (!result[which]) continue;
-    const readyLoads = [result[which].readyAt, ...again[which]];
-    result[which] = { ...result[which], readyLoads, readyAt: median(readyLoads) };
+    const all = [result[which], ...again[which]];
+    const readyLoads = all.map((load) => load.readyAt);
+    result[which] = { ...result[which], readyLoads, readyAt: median(readyLoads), shift: Math.max(...all.map((load) => load.shift)) };
   }
   result.quietLoads = {};
   for (const which of ['quietApp', 'quietBase']) {
