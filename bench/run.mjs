@@ -326,6 +326,18 @@ async function loadLogin(page, server, path = '/') {
   return { readyAt, paintAt, htmlAt, shift, bytes, declared, files: unique.length };
 }
 
+/** One cold load of a build's login in a fresh context at 4x CPU (`loadLogin`'s figures); `what` names it in a log of browser errors. */
+async function loginOnce(browser, server, what) {
+  const { context, page, errors } = await newPage(browser);
+  try {
+    const load = await loadLogin(page, server);
+    if (errors.length) log(`browser errors (${what})`, errors.slice(0, 3));
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The live "Masuk" ready of a build at `server`, at 4x CPU (on slow 4G if `network`), in the
  * browser that no DevTools agent watches (`bench/quiet_page.mjs`): the same probe, the same
@@ -440,13 +452,7 @@ async function oneRun(browser, quiet, servers, index) {
       continue;
     }
     if (more) {
-      const { context, page, errors } = await newPage(browser);
-      try {
-        again[which].push(await loadLogin(page, servers[which]));
-        if (errors.length) log(`browser errors in run ${index + 1} (${which}, again)`, errors.slice(0, 3));
-      } finally {
-        await context.close();
-      }
+      again[which].push(await loginOnce(browser, servers[which], `run ${index + 1}, ${which} again`));
       continue;
     }
     const { context, page, cdp, errors } = await newPage(browser, { network });
@@ -799,12 +805,7 @@ async function loginPairs(browser, quiet, servers) {
     const ready = {};
     const quietReadyAt = {};
     for (const which of i % 2 ? ['base', 'app'] : ['app', 'base']) {
-      const { context, page } = await newPage(browser);
-      try {
-        ready[which] = (await loadLogin(page, servers[which])).readyAt;
-      } finally {
-        await context.close();
-      }
+      ready[which] = (await loginOnce(browser, servers[which], `pair ${i + 1}, ${which}`)).readyAt;
       quietReadyAt[which] = await quietReady(quiet, servers[which]);
     }
     ratios.push(ready.app / ready.base);
