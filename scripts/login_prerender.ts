@@ -1,5 +1,5 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
-import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
+import { PRERENDER_STYLE } from '../src/app/core/ionic_adapter.ts';
 import { ioniconsSvgAlias } from './ionicons_svg.ts';
 import { routeFiles } from './route_files.ts';
 

@@ -12,7 +12,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonicElement<HTMLIonAppElement, IonicJSX.IonApp>;
-      'ion-router-outlet': IonicElement<HTMLIonRouterOutletElement, IonicJSX.IonRouterOutlet>;
+      'ion-nav': IonicElement<HTMLIonNavElement, IonicJSX.IonNav>;
       'ion-content': IonicElement<HTMLIonContentElement, IonicJSX.IonContent>;
       'ion-header': IonicElement<HTMLIonHeaderElement, IonicJSX.IonHeader>;
       'ion-toolbar': IonicElement<HTMLIonToolbarElement, IonicJSX.IonToolbar>;

@@ -65,7 +65,12 @@ export function useLazyModule<T>(load: LazyModule<T>): T | undefined {
     failed.current = false;
     setAttempt((count) => count + 1);
   }, []);
-  usePageEvent('ionViewWillEnter', again);
+  // The page's first showing is not a showing again: the first fetch may have failed just before it.
+  const shown = useRef(false);
+  usePageEvent('ionViewWillEnter', () => {
+    if (shown.current) again();
+    shown.current = true;
+  });
   useEffect(() => {
     window.addEventListener('online', again);
     return () => window.removeEventListener('online', again);

@@ -25,12 +25,12 @@ export function loginMarkup(): string {
     createElement(
       ServicesContext.Provider,
       { value: services },
-      createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, page))),
+      createElement('ion-app', { class: 'ion-page' }, createElement('ion-nav', null, createElement('div', { className: 'ion-page' }, page))),
     ),
   );
 }
 
-/** The page stack's word for a screen whose code could not be fetched (stack_outlet.tsx), for the login's own. */
+/** The page stack's word for a screen whose code could not be fetched (load_failure.tsx), for the login's own. */
 const codeFailure = () =>
   renderToStaticMarkup(
     <div className="load-failure-region" role="alert">

@@ -1,0 +1,123 @@
+/*
+ * Everything the app relies on in Ionic beyond its documented components and events: the nav's
+ * delegate, how an element tells that its code has rendered it, the classes and markup of its
+ * elements before their code has run, the styles that reach into its scoped markup, and what
+ * defining an element later does to a focused field. Nothing else in the app names these. Each
+ * is checked in a browser against the installed Ionic (e2e/ionic_contracts.e2e.ts), and a failing
+ * check names the contract that broke.
+ *
+ * This module imports nothing of Ionic's at run time, so the build's own scripts may read it.
+ */
+
+/** Ionic's nav element: it slides one page in over (or out from) another, and queues the moves. */
+export const NAV_TAG = 'ion-nav';
+
+/** The class that makes an element a page of the nav (full size, stacked). */
+export const PAGE_CLASS = 'ion-page';
+
+/** Ionic's nav as the page stack drives it: its `delegate` builds and removes the pages it is handed by key (a property Ionic's docs leave out). */
+export type NavElement = HTMLIonNavElement;
+
+/** The class that Ionic's elements get once their code has rendered them. */
+const RENDERED_CLASS = 'hydrated';
+
+/**
+ * Resolves once `element`'s code is defined and has rendered it, so that it answers a tap
+ * itself; after `frames` frames at the most, whatever it shows.
+ */
+export async function whenUpgraded(element: Element, frames = 120): Promise<void> {
+  await customElements.whenDefined(element.localName);
+  for (let left = frames; left > 0 && !element.classList.contains(RENDERED_CLASS); left--) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
+/**
+ * Ionic's overlays that stand over a screen and close on back (a toast does not), with the events
+ * each sends from its own element (bubbling to the document) as it starts to be presented and as
+ * it starts to close, whatever closes it.
+ */
+export const OVERLAY_EVENTS = {
+  'ion-action-sheet': { present: 'ionActionSheetWillPresent', dismiss: 'ionActionSheetWillDismiss' },
+  'ion-alert': { present: 'ionAlertWillPresent', dismiss: 'ionAlertWillDismiss' },
+  'ion-loading': { present: 'ionLoadingWillPresent', dismiss: 'ionLoadingWillDismiss' },
+  'ion-modal': { present: 'ionModalWillPresent', dismiss: 'ionModalWillDismiss' },
+  'ion-popover': { present: 'ionPopoverWillPresent', dismiss: 'ionPopoverWillDismiss' },
+} as const;
+
+export interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay an event of `OVERLAY_EVENTS` came from, if it is one. */
+export function overlayOf(event: Event): OverlayElement | undefined {
+  const target = event.target;
+  return target instanceof HTMLElement && target.localName in OVERLAY_EVENTS ? (target as OverlayElement) : undefined;
+}
+
+/** Ionic's elements that the first screen shows before their code has come, and that are defined under it later. */
+export const LATE_ELEMENTS = [NAV_TAG, 'ion-content'] as const;
+
+/**
+ * Keeps the focused field marked as focused while the late elements are defined around it. An
+ * element upgraded around a field takes it out of the page for a moment (its shadow root has no
+ * slot yet), and Chromium no longer counts the field's ancestors as :focus-within afterwards (the
+ * number field's outline on the login screen loses its blue line while the caret blinks on).
+ * Once each has rendered, a field that has the focus but lost that mark takes the focus again,
+ * with its caret where it was. A field in the middle of a keyboard's composition is left alone until
+ * the composition ends: taking the focus again would commit it half-typed. Set up once, before any
+ * of them is defined.
+ */
+export function keepFocusThroughLateElements(doc: Document | undefined = globalThis.document): void {
+  if (!doc || typeof customElements === 'undefined') return;
+  let composing: EventTarget | null = null;
+  doc.addEventListener('compositionstart', (event) => (composing = event.target), true);
+  doc.addEventListener('compositionend', () => (composing = null), true);
+  const refocus = (upgraded: readonly Element[]) => {
+    const field = doc.activeElement;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    if (!upgraded.some((element) => element.contains(field)) || field.parentElement?.matches(':focus-within')) return;
+    if (composing === field) {
+      // After the commit's own input event, which the field's filter acts on.
+      field.addEventListener('compositionend', () => setTimeout(() => refocus(upgraded)), { once: true });
+      return;
+    }
+    const { selectionStart, selectionEnd, selectionDirection } = field;
+    field.blur();
+    field.focus({ preventScroll: true });
+    if (selectionStart !== null && selectionEnd !== null) field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+  };
+  for (const tag of LATE_ELEMENTS) {
+    if (customElements.get(tag)) continue;
+    void customElements.whenDefined(tag).then(async () => {
+      const upgraded = [...doc.querySelectorAll(tag)];
+      await Promise.all(upgraded.map((element) => whenUpgraded(element)));
+      refocus(upgraded);
+    });
+  }
+}
+
+/** The class that tells Ionic's style sheets that its elements come from the custom-elements build. */
+export const CUSTOM_ELEMENTS_CLASS = 'ion-ce';
+
+/**
+ * Draws Ionic's elements as they look once upgraded (Material look) until their code has run:
+ * on the prerendered first paint, and on the first screen, whose nav and content are defined
+ * only after it is up (unknown elements, the browser would show them inline).
+ */
+export const PRERENDER_STYLE = [
+  `ion-nav:not(.${RENDERED_CLASS}){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}`,
+  `ion-content:not(.${RENDERED_CLASS}){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}`,
+  `ion-content:not(.${RENDERED_CLASS})>.auth-column{min-height:100%}`,
+  `ion-button:not(.${RENDERED_CLASS}){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}`,
+].join('');
+
+/** Puts `PRERENDER_STYLE` into the page unless the page came with it (a prerendered index.html). */
+export function drawUndefinedElements(doc: Document = document): void {
+  if (doc.head.querySelector('style[data-prerendered]')) return;
+  const style = doc.createElement('style');
+  style.setAttribute('data-prerendered', '');
+  style.textContent = PRERENDER_STYLE;
+  doc.head.append(style);
+}
