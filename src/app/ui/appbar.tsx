@@ -2,7 +2,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import notificationsOutlineSvg from 'ionicons/svg/notifications-outline.svg?raw';
-import { usePush } from '../routes/navigation';
+import { usePush } from '../navigation/route_hooks';
 import { asset } from './assets';
 import { InlineIcon } from './inline_icon';
 import { svgIcon } from './ionic';

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { lazyModule, useLazyModule } from '../../core/lazy_module';
 import { useController, useLazyPut } from '../../core/route_scope';
-import { useServices } from '../../core/services';
-import { useNavigator } from '../../routes/navigation';
+import { useNavigator } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';
 import { berandaChoices } from '../../ui/beranda';
 import { SelectCardGrid } from '../../ui/card';
@@ -43,9 +42,8 @@ const Dots = observer(function Dots({ controller }: { controller: DashboardContr
 export function DashboardPage() {
   useLazyPut(DashboardController, (registry) => new DashboardController(registry));
   const controller = useController(DashboardController);
-  const { registry } = useServices();
   const navigator = useNavigator();
-  const choices = useMemo(() => berandaChoices(navigator, registry), [navigator, registry]);
+  const choices = useMemo(() => berandaChoices(navigator, () => controller.pauseCamera()), [navigator, controller]);
   return (
     <>
       <BaseAppBar />

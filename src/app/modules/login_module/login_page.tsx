@@ -7,7 +7,7 @@ import { lazyModule } from '../../core/lazy_module';
 import { usePageEvent } from '../../core/page_events';
 import { useRouteKey } from '../../core/route_scope';
 import { whenIdle } from '../../core/when_idle';
-import { usePrefetch, usePush } from '../../routes/navigation';
+import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
 import { svgIcon } from '../../ui/ionic';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';

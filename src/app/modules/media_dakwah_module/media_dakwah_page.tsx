@@ -5,7 +5,7 @@ import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { MouseEvent } from 'react';
 import { useController, useLazyPut } from '../../core/route_scope';
 import type { PostinganDakwah } from '../../data/model/postingan_dakwah';
-import { usePush } from '../../routes/navigation';
+import { usePush } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';
 import { asset } from '../../ui/assets';
 import { isCaptionLink, reportLinkTap } from './caption_links';

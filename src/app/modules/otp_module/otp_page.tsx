@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useController } from '../../core/route_scope';
-import { usePrefetch, usePush } from '../../routes/navigation';
+import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
 import { DigitCodeField } from './digit_code_field';

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useMemo } from 'react';
 import { useLazyPut } from '../../core/route_scope';
-import { useNavigator } from '../../routes/navigation';
+import { useNavigator } from '../../navigation/route_hooks';
 import { SelectCardGrid } from '../../ui/card';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { ppobChoices } from '../../ui/ppob';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController, useLazyPut, useRouteKey } from '../../core/route_scope';
-import { useNavigator } from '../../routes/navigation';
+import { useNavigator } from '../../navigation/route_hooks';
 import { TOAST_ANCHOR_ID } from '../../ui/toast';
 import { QRCameraView, useScanWindowSide } from './qr_camera_view';
 import { ScanQRController } from './scan_q_r_controller';
