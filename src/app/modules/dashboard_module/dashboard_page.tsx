@@ -9,8 +9,7 @@ import { berandaChoices } from '../../ui/beranda';
 import { SelectCardGrid } from '../../ui/card';
 import { DashboardController } from './dashboard_controller';
 import './dashboard_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // The carousel library is heavy: it loads after the shell, into its waiting strip. Should its
 // code not come, the strip waits on, and it is asked for again when the member comes back to the
@@ -40,6 +39,7 @@ const Dots = observer(function Dots({ controller }: { controller: DashboardContr
 });
 
 export function DashboardPage() {
+  defineElements(defineContent);
   useLazyPut(DashboardController, (registry) => new DashboardController(registry));
   const controller = useController(DashboardController);
   const navigator = useNavigator();

@@ -11,9 +11,7 @@ import { asset } from '../../ui/assets';
 import { isCaptionLink, reportLinkTap } from './caption_links';
 import { MediaDakwahController } from './media_dakwah_controller';
 import './media_dakwah_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // "Postingan Saya" has no screen yet.
 const noOwnPosts = () => {};
@@ -54,6 +52,7 @@ function PostRow({ post, number }: { post: PostinganDakwah; number: number }) {
 
 /** The preaching feed: a home tab, and the page of "/media_dakwah". */
 export function MediaDakwahPage() {
+  defineElements(defineButton, defineContent);
   // As a home tab this page is built outside its route, so it registers its controller itself.
   useLazyPut(MediaDakwahController, () => new MediaDakwahController());
   const controller = useController(MediaDakwahController);

@@ -8,9 +8,7 @@ import { DigitCodeField } from './digit_code_field';
 import { OTPController } from './otp_controller';
 import '../../ui/auth.css';
 import './otp_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // The code is neither kept nor checked: both handlers do nothing.
 const ignoreCode = () => {};
@@ -34,6 +32,7 @@ function CountdownLine({ controller }: { controller: OTPController }) {
 }
 
 export function OTPPage() {
+  defineElements(defineButton, defineContent);
   const controller = useController(OTPController);
   const push = usePush();
   // "Kirim" always leads home: have the home shell's code ready by then.

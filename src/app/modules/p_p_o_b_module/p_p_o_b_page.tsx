@@ -7,10 +7,10 @@ import { PlainAppBar } from '../../ui/plain_app_bar';
 import { ppobChoices } from '../../ui/ppob';
 import { PPOBController } from './p_p_o_b_controller';
 import './p_p_o_b_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 export function PPOBPage() {
+  defineElements(defineContent);
   // Registered for the route; the menu itself needs nothing from it.
   useLazyPut(PPOBController, () => new PPOBController());
   const navigator = useNavigator();

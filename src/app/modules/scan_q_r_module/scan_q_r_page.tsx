@@ -7,8 +7,7 @@ import { TOAST_ANCHOR_ID } from '../../ui/toast';
 import { QRCameraView, useScanWindowSide } from './qr_camera_view';
 import { ScanQRController } from './scan_q_r_controller';
 import './scan_q_r_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 const OWN_ROUTE = '/scan_q_r';
 
@@ -18,6 +17,7 @@ const OWN_ROUTE = '/scan_q_r';
  * resumes it itself, and the route's end releases it.
  */
 export const ScanQRPage = observer(function ScanQRPage() {
+  defineElements(defineContent);
   useLazyPut(ScanQRController, () => new ScanQRController());
   const controller = useController(ScanQRController);
   const routeKey = useRouteKey();
