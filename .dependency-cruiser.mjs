@@ -19,88 +19,58 @@ const OTHER_MODULE = '^src/app/modules/';
 const SCANNER = 'scan_q_r_module/(scan_q_r_controller|camera_view)[.]ts$';
 const TAB_PAGES = '(dashboard_module/dashboard_page|media_dakwah_module/media_dakwah_page|scan_q_r_module/scan_q_r_page|account_module/account_page)[.]tsx$';
 
+/** A broken rule fails the check: an import from a file (or, in scope 'folder', a folder) that `from` matches to one that `to` matches. */
+const forbid = (name, comment, from, to, scope = 'module') => ({ name, comment, severity: 'error', scope, from, to });
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
-    {
-      name: 'no-cycle',
-      comment: 'No file imports itself through others.',
-      severity: 'error',
-      from: {},
-      to: { circular: true },
-    },
-    {
-      name: 'no-folder-cycle',
-      comment: 'No folder imports itself through others: the layers are folders, and folders keep to them.',
-      severity: 'error',
-      scope: 'folder',
-      from: {},
-      to: { circular: true },
-    },
-    {
-      name: 'core-knows-no-app',
-      comment: 'The core is generic over the route names and imports nothing of the app: no start, table, screen, component or record.',
-      severity: 'error',
-      from: { path: '^src/app/core/' },
-      to: { path: '^src/', pathNot: '^src/app/core/' },
-    },
-    {
-      name: 'nothing-imports-the-start',
-      comment: 'Only the start itself imports bootstrap, MyApp and the update watch.',
-      severity: 'error',
-      from: { pathNot: START },
-      to: { path: '^src/app/[^/]+$' },
-    },
-    {
-      name: 'only-the-start-imports-the-table',
-      comment: 'The route table is read by the start; screens and components name routes through src/app/navigation/.',
-      severity: 'error',
-      from: { pathNot: `${START}|^src/app/routes/` },
-      to: { path: '^src/app/routes/' },
-    },
-    {
-      name: 'screens-above-components',
-      comment: 'Shared components, the route names and hooks, and the records import no screen.',
-      severity: 'error',
-      from: { path: '^src/app/(ui|navigation|data)/' },
-      to: { path: OTHER_MODULE },
-    },
-    {
-      name: 'navigation-over-core',
-      comment: 'The route names import nothing; the route hooks only the core.',
-      severity: 'error',
-      from: { path: '^src/app/navigation/' },
-      to: { path: '^src/', pathNot: '^src/app/(navigation|core)/' },
-    },
-    {
-      name: 'data-is-a-leaf',
-      comment: 'The records import nothing of the app.',
-      severity: 'error',
-      from: { path: '^src/app/data/' },
-      to: { path: '^src/', pathNot: '^src/app/data/' },
-    },
-    {
-      name: 'screens-stand-alone',
-      comment: 'A screen imports no other screen (the two below are the exceptions, each by name).',
-      severity: 'error',
-      from: { path: '^src/app/modules/([^/]+)/', pathNot: '^src/app/modules/(beranda|dashboard)_module/' },
-      to: { path: OTHER_MODULE, pathNot: '^src/app/modules/$1/' },
-    },
-    {
-      name: 'home-shell-composes-its-tabs',
-      comment:
-        'The home shell renders the tab pages of the dashboard, the feed, the scanner and the member card, and makes the shared scanner controller: nothing else of another screen.',
-      severity: 'error',
-      from: { path: '^src/app/modules/beranda_module/' },
-      to: { path: OTHER_MODULE, pathNot: `^src/app/modules/(beranda_module/|${TAB_PAGES}|${SCANNER})` },
-    },
-    {
-      name: 'dashboard-pauses-the-shell-scanner',
-      comment: "The dashboard pauses the shell's scanner camera: its controller (and camera handle) is all it takes of the scanner.",
-      severity: 'error',
-      from: { path: '^src/app/modules/dashboard_module/' },
-      to: { path: OTHER_MODULE, pathNot: `^src/app/modules/(dashboard_module/|${SCANNER})` },
-    },
+    forbid('no-cycle', 'No file imports itself through others.', {}, { circular: true }),
+    forbid('no-folder-cycle', 'No folder imports itself through others: the layers are folders, and folders keep to them.', {}, { circular: true }, 'folder'),
+    forbid(
+      'core-knows-no-app',
+      'The core is generic over the route names and imports nothing of the app: no start, table, screen, component or record.',
+      { path: '^src/app/core/' },
+      { path: '^src/', pathNot: '^src/app/core/' },
+    ),
+    forbid('nothing-imports-the-start', 'Only the start itself imports bootstrap, MyApp and the update watch.', { pathNot: START }, { path: '^src/app/[^/]+$' }),
+    forbid(
+      'only-the-start-imports-the-table',
+      'The route table is read by the start; screens and components name routes through src/app/navigation/.',
+      { pathNot: `${START}|^src/app/routes/` },
+      { path: '^src/app/routes/' },
+    ),
+    forbid(
+      'screens-above-components',
+      'Shared components, the route names and hooks, and the records import no screen.',
+      { path: '^src/app/(ui|navigation|data)/' },
+      { path: OTHER_MODULE },
+    ),
+    forbid(
+      'navigation-over-core',
+      'The route names import nothing; the route hooks only the core.',
+      { path: '^src/app/navigation/' },
+      { path: '^src/', pathNot: '^src/app/(navigation|core)/' },
+    ),
+    forbid('data-is-a-leaf', 'The records import nothing of the app.', { path: '^src/app/data/' }, { path: '^src/', pathNot: '^src/app/data/' }),
+    forbid(
+      'screens-stand-alone',
+      'A screen imports no other screen (the two below are the exceptions, each by name).',
+      { path: '^src/app/modules/([^/]+)/', pathNot: '^src/app/modules/(beranda|dashboard)_module/' },
+      { path: OTHER_MODULE, pathNot: '^src/app/modules/$1/' },
+    ),
+    forbid(
+      'home-shell-composes-its-tabs',
+      'The home shell renders the tab pages of the dashboard, the feed, the scanner and the member card, and makes the shared scanner controller: nothing else of another screen.',
+      { path: '^src/app/modules/beranda_module/' },
+      { path: OTHER_MODULE, pathNot: `^src/app/modules/(beranda_module/|${TAB_PAGES}|${SCANNER})` },
+    ),
+    forbid(
+      'dashboard-pauses-the-shell-scanner',
+      "The dashboard pauses the shell's scanner camera: its controller (and camera handle) is all it takes of the scanner.",
+      { path: '^src/app/modules/dashboard_module/' },
+      { path: OTHER_MODULE, pathNot: `^src/app/modules/(dashboard_module/|${SCANNER})` },
+    ),
   ],
   options: {
     // Type-only imports are imports too: they tie the files together for a reader as much.
