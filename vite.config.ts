@@ -83,7 +83,7 @@ export default defineConfig({
     rollupOptions: {
       // The entry keeps its name from one version to the next: every screen's chunk imports
       // from it, so a hash in its name would rename every chunk whenever any screen changes,
-      // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
+      // and the service worker would fetch them all again. Hosts revalidate it (docs/host.md).
       output: { entryFileNames: 'assets/[name].js' },
       // Only Ionic's style sheets, not its modules, have effects to keep (see the module).
       treeshake: { moduleSideEffects: ionicModuleSideEffects },

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STOPS } from './support/tour';
 
-// A fresh picture of every screen, compared with the README's in docs/screenshots/ (npm test), or
+// A fresh picture of every screen, compared with the pictures in docs/screenshots/ (npm test), or
 // written there (npm run screenshots). playwright.screenshots.config.ts sets the folder and the
 // tolerance.
 

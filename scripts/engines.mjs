@@ -1,6 +1,6 @@
 // The oldest engines the app runs on, in one place: the build's target (and the bench's
 // references', built alike), the Android app's minimum WebView, the iOS app's deployment target
-// and the README's table follow it, and `npm test` checks the build and the native projects
+// and the table in docs/engines.md follow it, and `npm test` checks the build and the native projects
 // against it (scripts/check_engines.mjs).
 //
 // iOS 15: the iOS app's deployment target, Capacitor 8's own minimum; its WKWebView is Safari 15.

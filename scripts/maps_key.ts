@@ -32,7 +32,7 @@ export function decideMaps(options: { command: 'build' | 'serve'; key: string | 
   }
   return {
     error:
-      `${MAPS_KEY} is not set. A production build needs a Google Maps Platform key in ${MAPS_KEY} (environment or .env.local; see README, Maps). ` +
+      `${MAPS_KEY} is not set. A production build needs a Google Maps Platform key in ${MAPS_KEY} (environment or .env.local; see docs/maps.md). ` +
       `To build with the keyless development providers instead (not for production), ask for them: ${MAPS_CHOICE}=dev npm run build.`,
   };
 }

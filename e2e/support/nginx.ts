@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-/** The host configuration that README gives, exactly as a host would use it. */
+/** The host configuration that docs/host.md gives, exactly as a host would use it. */
 export const SITE_FILE = 'deploy/nginx-site.conf';
 /** The name the site file answers to, and the test certificate is made for. */
 export const SERVER_NAME = 'app.example.org';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import type { RefObject } from 'react';
 import { LoadFailure } from './core/load_failure';
 import { ServicesContext, type Services } from './core/services';
-import type { RouteName } from './routes/route_names';
+import type { RouteName } from './navigation/route_names';
 import '../theme/theme.css';
 
 /**

@@ -27,7 +27,7 @@ class FakeNav {
   delegate: NavElement['delegate'];
   readonly moves: string[] = [];
   readonly views: string[] = [];
-  private readonly elements = new Map<string, FakeElement>();
+  private readonly elements = new Map<string, unknown>();
   private readonly slides: Array<() => void> = [];
   private queue: Promise<unknown> = Promise.resolve();
   append() {}
@@ -120,11 +120,11 @@ function setUp() {
   const disposed: string[] = [];
   registry.disposeOwnedBy = (key) => void disposed.push(key.split('#')[0]);
   const steps: string[] = [];
-  const mounted = new Map<string, MountedPage & { element: FakeElement }>();
+  const mounted = new Map<string, { element: FakeElement; events: PageEvents }>();
   const mount = (visit: { name: string; key: string }) => {
     const events = new PageEvents();
     events.on('ionViewWillEnter', () => steps.push(`${visit.name} entered`));
-    const page = { element: new FakeElement(visit.name), events, unmount: () => steps.push(`${visit.name} unmounted`) };
+    const page = { element: new FakeElement(visit.name), events, unmount: () => void steps.push(`${visit.name} unmounted`) };
     mounted.set(visit.name, page);
     return page as unknown as MountedPage;
   };

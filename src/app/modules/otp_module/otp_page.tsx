@@ -1,16 +1,14 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useController } from '../../core/route_scope';
-import { usePrefetch, usePush } from '../../routes/navigation';
+import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
 import { DigitCodeField } from './digit_code_field';
 import { OTPController } from './otp_controller';
 import '../../ui/auth.css';
 import './otp_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // The code is neither kept nor checked: both handlers do nothing.
 const ignoreCode = () => {};
@@ -34,6 +32,7 @@ function CountdownLine({ controller }: { controller: OTPController }) {
 }
 
 export function OTPPage() {
+  defineElements(defineButton, defineContent);
   const controller = useController(OTPController);
   const push = usePush();
   // "Kirim" always leads home: have the home shell's code ready by then.

@@ -9,10 +9,7 @@ import { PlainAppBar } from '../../ui/plain_app_bar';
 import { TextFieldCustom } from '../../ui/textfield';
 import { ProfileController } from './profile_controller';
 import './profile_page.css';
-
-defineButton();
-defineContent();
-defineRippleEffect();
+import { defineElements } from '../../ui/ionic';
 
 // "Simpan", "Keluar" and the avatar are enabled and do nothing yet.
 const doNothing = () => {};
@@ -20,6 +17,7 @@ const doNothing = () => {};
 const BIRTH_DATE_NAME = 'Tanggal Lahir';
 
 export const ProfilePage = observer(function ProfilePage() {
+  defineElements(defineButton, defineContent, defineRippleEffect);
   const controller = useController(ProfileController);
   const chooseBirthDate = () =>
     showBirthDateSheet((date) => {
