@@ -133,12 +133,20 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await expect(page.locator('#root')).toHaveCSS('pointer-events', 'auto');
   });
 
-  test("nav's delegate: a push asks it for the page by key with Ionic's page classes, slides the page in, hands it the taps, hides the one beneath and sends the page events in order", async ({ page }) => {
+  test("nav's delegate: a push asks it for the page by key with Ionic's page classes, slides the page in, hands it the taps, hides the one beneath and sends the page events in order", async ({
+    page,
+  }) => {
     await navWithDelegate(page);
     await nav(page, (element) => element.setRoot('root'));
     await navLog(page);
     expect(await nav(page, (element) => element.push('above'))).toBe(true);
-    expect(await navLog(page)).toEqual(['attach above ion-page ion-page-invisible', 'root ionViewWillLeave', 'above ionViewWillEnter', 'above ionViewDidEnter', 'root ionViewDidLeave']);
+    expect(await navLog(page)).toEqual([
+      'attach above ion-page ion-page-invisible',
+      'root ionViewWillLeave',
+      'above ionViewWillEnter',
+      'above ionViewDidEnter',
+      'root ionViewDidLeave',
+    ]);
     await expect(page.locator('#above')).toHaveCSS('opacity', '1');
     await expect(page.locator('#above')).toHaveCSS('pointer-events', 'auto');
     await expect(page.locator('#above')).toHaveClass(/\bcan-go-back\b/);

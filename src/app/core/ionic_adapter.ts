@@ -15,6 +15,9 @@ export const NAV_TAG = 'ion-nav';
 /** The class that makes an element a page of the nav (full size, stacked). */
 export const PAGE_CLASS = 'ion-page';
 
+/** The class that Ionic's app element gives itself once rendered: the painted frame has it from the start, so nothing moves. */
+export const APP_CLASS = 'ion-page';
+
 /** Ionic's nav as the page stack drives it: its `delegate` builds and removes the pages it is handed by key (a property Ionic's docs leave out). */
 export type NavElement = HTMLIonNavElement;
 

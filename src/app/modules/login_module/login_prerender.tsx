@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { APP_CLASS, NAV_TAG, PAGE_CLASS } from '../../core/ionic_adapter';
 import { Navigator } from '../../core/navigator';
 import { Registry } from '../../core/registry';
 import { RouteScope } from '../../core/route_scope';
@@ -13,7 +14,7 @@ import { PHONE_FIELD } from './login_takeover';
 
 /**
  * The login screen as the app first shows it, inside the frame that the app and its page
- * stack give it (`ion-app` > `ion-router-outlet` > page). Rendered at build time into
+ * stack give it (`ion-app` > `ion-nav` > page). Rendered at build time into
  * index.html, so that the first paint comes with the page.
  */
 export function loginMarkup(): string {
@@ -25,7 +26,7 @@ export function loginMarkup(): string {
     createElement(
       ServicesContext.Provider,
       { value: services },
-      createElement('ion-app', { class: 'ion-page' }, createElement('ion-nav', null, createElement('div', { className: 'ion-page' }, page))),
+      createElement('ion-app', { class: APP_CLASS }, createElement(NAV_TAG, null, createElement('div', { className: PAGE_CLASS }, page))),
     ),
   );
 }
