@@ -53,7 +53,7 @@ const ROADS: readonly Road[] = [
       await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
     },
     control: 'Masuk',
-    lands: 'Input 1 of 6',
+    lands: 'Digit 1 dari 6',
     back: 'system',
   },
   { start: openApp, control: 'Buat akun', lands: 'Ayo Mulai!', back: 'arrow' },

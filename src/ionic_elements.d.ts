@@ -23,7 +23,6 @@ declare module 'react' {
       'ion-spinner': IonicElement<HTMLIonSpinnerElement, IonicJSX.IonSpinner>;
       'ion-ripple-effect': IonicElement<HTMLIonRippleEffectElement, IonicJSX.IonRippleEffect>;
       'ion-input': IonicElement<HTMLIonInputElement, IonicJSX.IonInput>;
-      'ion-input-otp': IonicElement<HTMLIonInputOtpElement, IonicJSX.IonInputOtp>;
       'ion-select': IonicElement<HTMLIonSelectElement, IonicJSX.IonSelect>;
       'ion-select-option': IonicElement<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>;
       'ion-checkbox': IonicElement<HTMLIonCheckboxElement, IonicJSX.IonCheckbox>;
