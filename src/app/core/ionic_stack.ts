@@ -173,3 +173,22 @@ export function drawUndefinedElements(doc: Document = document): void {
   style.textContent = PRERENDER_STYLE;
   doc.head.append(style);
 }
+
+/**
+ * What Ionic's elements are to assistive technology and to the keyboard once their code has run,
+ * as attributes for the copies painted before it: the content is the page's main landmark, and a
+ * button is one button in the Tab order (once upgraded, its own button in its shadow root is).
+ */
+export const PAINTED_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'ion-content': { role: 'main' },
+  'ion-button': { role: 'button', tabindex: '0' },
+};
+
+/**
+ * The element that takes the keyboard focus for `control`: an Ionic button passes no focus on
+ * from its host, so its own button in its shadow root, once rendered (none before).
+ */
+export function focusableOf(control: Element): HTMLElement | null {
+  if (control.localName === 'ion-button') return control.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? null;
+  return control instanceof HTMLElement ? control : null;
+}
