@@ -189,6 +189,30 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await page.evaluate(() => document.activeElement?.localName)).toBe('ion-button');
   });
 
+  test("popover place: an open popover's box (popoverBox) stands where placePopover puts it, its height held in by a bottom", async ({ page }) => {
+    const boxes = await page.evaluate(async () => {
+      window.bench.overlays();
+      const popover = document.createElement('ion-popover') as HTMLElement & { present(): Promise<void> };
+      popover.innerHTML = '<div style="height: 300px">Orlesa</div>';
+      document.getElementById('bench')!.append(popover);
+      await popover.present();
+      const { placePopover, popoverBox } = window.bench.stack;
+      const drawn = () => {
+        const box = popoverBox(popover)!.getBoundingClientRect();
+        return [box.left, box.top, box.width, box.height].map(Math.round);
+      };
+      placePopover(popover, { top: 100, left: 30, width: 200 });
+      const free = drawn();
+      placePopover(popover, { top: 500, left: 40, width: 300, bottom: 12 });
+      const held = drawn();
+      placePopover(popover, { top: 100, left: 30, width: 200 });
+      return { free, held, again: drawn(), viewport: innerHeight };
+    });
+    expect(boxes.free).toEqual([30, 100, 200, 300]);
+    expect(boxes.held).toEqual([40, 500, 300, boxes.viewport - 512]);
+    expect(boxes.again).toEqual(boxes.free);
+  });
+
   test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {
     const heard = await page.evaluate(async () => {
       window.bench.overlays();
