@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, openHome, shownPage, test as base } from './fixtures';
+import { expect, liveMasuk, openApp, openHome, shownPage, test as base } from './fixtures';
 import { builds, CHANGED_SCREEN, Host, siteFiles, type Builds } from './support/deploys';
 
 let versions: Builds;
@@ -90,7 +90,7 @@ test.describe('a deploy while the member types', () => {
     await expect(versionText(page, 'before')).toBeVisible();
 
     await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
-    await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+    await expect(liveMasuk(page)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => (window as unknown as { beforeDeploy?: boolean }).beforeDeploy)).toBeUndefined();
     await expect(offer(page)).toBeHidden();
@@ -131,7 +131,7 @@ test.describe('a host that caches every file for an hour', () => {
   test.use({ baseURL: hostOrigin(1), cacheControl: 'max-age=3600' });
 
   test('never shows a blank screen after a deploy, online or offline', async ({ page, context, host }) => {
-    const login = page.getByRole('button', { name: 'Masuk' });
+    const login = liveMasuk(page);
     await deploy(page, host);
     await expect(offer(page)).toBeVisible();
 

@@ -16,8 +16,8 @@ export function MyApp({ services, nav }: { services: Services<RouteName>; nav: R
     <ServicesContext.Provider value={services}>
       <ion-app>
         <ion-nav ref={nav} />
+        <LoadFailure />
       </ion-app>
-      <LoadFailure />
     </ServicesContext.Provider>
   );
 }

@@ -188,6 +188,11 @@ export class Navigator<N extends string = string> {
     this.failure = undefined;
   }
 
+  /** Settles once the visit's code is there (true), or could not be fetched (false). */
+  whenLoaded(key: RouteKey): Promise<boolean> {
+    return this.loads.get(key) ?? Promise.resolve(true);
+  }
+
   /**
    * An overlay has opened over the screen on top, in answer to the member's tap or key: it gets
    * an entry of its own, and a back press closes it by `close` (which answers false for one that

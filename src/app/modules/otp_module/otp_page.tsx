@@ -13,20 +13,26 @@ import { defineElements } from '../../ui/ionic';
 // The code is neither kept nor checked: both handlers do nothing.
 const ignoreCode = () => {};
 
+/**
+ * The countdown line. A screen reader reads out by itself only the moment "Kirim Ulang" can be
+ * used, not each second of the countdown while the member types the code: the live region is the
+ * resend line's place, there (empty) from the start.
+ */
 function CountdownLine({ controller }: { controller: OTPController }) {
   const left = useCountdown(controller.endTime, () => controller.onEnd());
   return (
-    <p className="app-link-line otp-countdown" aria-live="polite">
-      {left === 'ended' ? (
-        <>
-          Tidak menerima kode OPT?{' '}
-          <button type="button" className="app-link" onClick={() => {}}>
-            Kirim Ulang
-          </button>
-        </>
-      ) : (
-        `Kirim kode OTP dalam ${left} detik`
-      )}
+    <p className="app-link-line otp-countdown">
+      {left === 'ended' ? null : `Kirim kode OTP dalam ${left} detik`}
+      <span aria-live="polite">
+        {left === 'ended' && (
+          <>
+            Tidak menerima kode OPT?{' '}
+            <button type="button" className="app-link" onClick={() => {}}>
+              Kirim Ulang
+            </button>
+          </>
+        )}
+      </span>
     </p>
   );
 }

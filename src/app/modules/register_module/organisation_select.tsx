@@ -18,7 +18,7 @@ export const OrganisationSelect = observer(function OrganisationSelect({ control
     const element = select.current!;
     const chosen = (event: Event) => controller.setDropDownChanged(String((event as CustomEvent<{ value: unknown }>).detail.value));
     element.addEventListener('ionChange', chosen);
-    const stopTending = tendOrganisationMenu();
+    const stopTending = tendOrganisationMenu(element);
     return () => {
       element.removeEventListener('ionChange', chosen);
       stopTending();
