@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './harness/contracts';
-import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/core/ionic_adapter';
+import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/platform/ionic_adapter';
 import { Ime } from './support/ime';
 import { openHarness } from './support/harness';
 import { expect, test } from './fixtures';
@@ -237,6 +237,25 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(boxes.free).toEqual([30, 100, 200, 300]);
     expect(boxes.held).toEqual([40, 500, 300, boxes.viewport - 512]);
     expect(boxes.again).toEqual(boxes.free);
+  });
+
+  test("select menu: a select's popover holds a radio group in a list, one radio an entry, the chosen one checked and able to take the focus (selectMenuParts)", async ({
+    page,
+  }) => {
+    await page.evaluate(async () => {
+      await window.bench.select();
+      document.getElementById('bench')!.innerHTML =
+        '<ion-select aria-label="Organisasi" interface="popover" value="Dumaki"><ion-select-option value="Orlesa">Orlesa</ion-select-option><ion-select-option value="Dumaki">Dumaki</ion-select-option></ion-select>';
+    });
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
+    await page.locator('ion-select').click();
+    await presented;
+    const parts = await page.evaluate(async () => {
+      const { group, list, chosen } = window.bench.stack.selectMenuParts(document.querySelector('ion-popover')!);
+      await chosen?.setFocus();
+      return { group: group?.getAttribute('role'), inList: !!group && !!list?.contains(group), chosen: chosen?.textContent?.trim(), focused: document.activeElement === chosen };
+    });
+    expect(parts).toEqual({ group: 'radiogroup', inList: true, chosen: 'Dumaki', focused: true });
   });
 
   test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {

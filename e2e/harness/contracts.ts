@@ -6,7 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import * as stack from '../../src/app/core/ionic_adapter';
+import * as stack from '../../src/app/platform/ionic_adapter';
 import { PAGE_EVENTS } from '../../src/app/core/page_events';
 import '../../src/theme/theme.css';
 import '../../src/app/ui/auth.css';
@@ -34,6 +34,10 @@ const bench = {
   },
   async button() {
     (await import('@ionic/core/components/ion-button.js')).defineCustomElement();
+  },
+  async select() {
+    (await import('@ionic/core/components/ion-select.js')).defineCustomElement();
+    (await import('@ionic/core/components/ion-select-option.js')).defineCustomElement();
   },
   /** Every overlay that closes on back. */
   overlays() {

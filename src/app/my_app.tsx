@@ -1,6 +1,6 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import type { RefObject } from 'react';
-import { LoadFailure } from './core/load_failure';
+import { LoadFailure } from './ui/load_failure';
 import { ServicesContext, type Services } from './core/services';
 import type { RouteName } from './navigation/route_names';
 import '../theme/theme.css';

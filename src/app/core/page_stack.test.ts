@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavElement } from './ionic_adapter';
+import type { NavElement } from '../platform/ionic_adapter';
 import { Navigator } from './navigator';
 import { PageEvents } from './page_events';
 import { PageStack, type MountedPage } from './page_stack';

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { PAGE_CLASS, type NavElement } from './ionic_adapter';
-import { lazyModule } from './lazy_module';
+import { PAGE_CLASS, type NavElement } from '../platform/ionic_adapter';
+import { lazyModule } from '../platform/lazy_module';
 import type { NavigatorRoute, RouteVisit } from './navigator';
 import { pageFocus, type PageFocus } from './page_focus';
 import { PAGE_EVENTS, PageEvents, PageEventsContext } from './page_events';
@@ -10,7 +10,7 @@ import type { RouteKey } from './registry';
 import type { RouteEntry } from './route_entry';
 import { RouteHost } from './route_host';
 import { ServicesContext, type Services } from './services';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../platform/when_idle';
 import './page_stack.css';
 
 // Ionic's nav and its Material transition: one chunk, fetched once the first screen is idle, and

@@ -1,6 +1,6 @@
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { whenUpgraded, type NavElement } from './ionic_adapter';
+import { whenUpgraded, type NavElement } from '../platform/ionic_adapter';
 
 /**
  * Fetched once the first screen is idle, and waited for by the first push: defines Ionic's nav

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { lazyModule, useLazyModule } from '../../core/lazy_module';
+import { lazyModule } from '../../platform/lazy_module';
+import { useLazyModule } from '../../ui/use_lazy_module';
 import { useController, useLazyPut } from '../../core/route_scope';
 import { useNavigator } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';

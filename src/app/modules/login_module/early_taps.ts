@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { whenUpgraded } from '../../core/ionic_adapter';
+import { whenUpgraded } from '../../platform/ionic_adapter';
 import { filterEdit, PHONE_CHARACTERS } from '../../ui/input_filter';
 import type { EarlyTap, EarlyTapRecord } from './early_taps_script';
 

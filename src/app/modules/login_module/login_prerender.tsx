@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { APP_CLASS, NAV_TAG, PAGE_CLASS } from '../../core/ionic_adapter';
-import { LoadFailure } from '../../core/load_failure';
+import { APP_CLASS, NAV_TAG, PAGE_CLASS } from '../../platform/ionic_adapter';
+import { LoadFailure } from '../../ui/load_failure';
 import { Navigator } from '../../core/navigator';
 import { Registry } from '../../core/registry';
 import { RouteScope } from '../../core/route_scope';

@@ -116,6 +116,16 @@ export const PRERENDER_STYLE = [
   `ion-button:not(.${RENDERED_CLASS}){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}`,
 ].join('');
 
+/**
+ * A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
+ * spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
+ */
+export const EARLY_TAP_STYLE = [
+  `ion-button[aria-busy=true]:not(.${RENDERED_CLASS}){position:relative;color:transparent}`,
+  `ion-button[aria-busy=true]:not(.${RENDERED_CLASS})::after{content:"";position:absolute;inset:0;margin:auto;width:28px;height:28px;box-sizing:border-box;border:3.3px solid var(--color);border-right-color:transparent;border-radius:50%;animation:prerendered-spin .8s linear infinite}`,
+  '@keyframes prerendered-spin{to{transform:rotate(1turn)}}',
+].join('');
+
 /** Puts `PRERENDER_STYLE` into the page unless the page came with it (a prerendered index.html). */
 export function drawUndefinedElements(doc: Document = document): void {
   if (doc.head.querySelector('style[data-prerendered]')) return;
@@ -142,6 +152,16 @@ export const PAINTED_ROLES: Readonly<Record<string, Readonly<Record<string, stri
 export function focusableOf(control: Element): HTMLElement | null {
   if (control.localName === 'ion-button') return control.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? null;
   return control instanceof HTMLElement ? control : null;
+}
+
+/** What Ionic's select shows in its popover menu: the radio group of the entries, the list around it, and the chosen entry (else the first). */
+export function selectMenuParts(menu: Element): { group: Element | null; list: Element | null; chosen: (Element & { setFocus(): Promise<void> }) | null } {
+  type Radio = Element & { setFocus(): Promise<void> };
+  return {
+    group: menu.querySelector('[role="radiogroup"]'),
+    list: menu.querySelector('ion-list'),
+    chosen: menu.querySelector<Radio>('ion-radio[aria-checked="true"]') ?? menu.querySelector<Radio>('ion-radio'),
+  };
 }
 
 /** Where a popover's box stands in the viewport, in CSS pixels: `bottom` (from the viewport's bottom) when its height is held in. */

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Navigator } from './navigator';
-import type { RouteKey } from './registry';
-import { deepActiveElement, lastActivatedControl, shows, within } from './page_focus';
-import { useServices } from './services';
+import type { Navigator } from '../core/navigator';
+import type { RouteKey } from '../core/registry';
+import { deepActiveElement, lastActivatedControl, shows, within } from '../core/page_focus';
+import { useServices } from '../core/services';
+import './load_failure.css';
 
 type Failure = NonNullable<Navigator['failure']>;
 
