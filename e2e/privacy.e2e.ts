@@ -53,7 +53,6 @@ test.describe('the privacy policy', () => {
     await expect(page).not.toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: 'Hai, Pengguna' })).toBeVisible();
   });
-
 });
 
 test.describe('the privacy policy, its file out of reach', () => {
