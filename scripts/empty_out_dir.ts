@@ -8,6 +8,12 @@ import type { Plugin } from 'vite';
  * earlier build behind for `npx cap sync` or an upload to ship. Keeps to Vite's own rule: only a
  * folder inside the project, or one that `build.emptyOutDir` names to be emptied.
  */
+/** Removes everything in a folder but a `.git` (as Vite's own emptying keeps it). */
+export function emptyDir(dir: string): void {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir)) if (entry !== '.git') rmSync(join(dir, entry), { recursive: true, force: true });
+}
+
 export function emptyOutDirFirst(): Plugin {
   return {
     name: 'sorvani:empty-out-dir-first',
@@ -19,8 +25,7 @@ export function emptyOutDirFirst(): Plugin {
         const root = resolve(config.root ?? process.cwd());
         const outDir = resolve(root, config.build?.outDir ?? 'dist');
         const inside = !relative(root, outDir).startsWith('..') && !isAbsolute(relative(root, outDir)) && outDir !== root;
-        if (!(config.build?.emptyOutDir ?? inside) || !existsSync(outDir)) return;
-        for (const entry of readdirSync(outDir)) if (entry !== '.git') rmSync(join(outDir, entry), { recursive: true, force: true });
+        if (config.build?.emptyOutDir ?? inside) emptyDir(outDir);
       },
     },
   };
