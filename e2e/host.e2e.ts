@@ -139,6 +139,7 @@ test('hashed files are kept for good; the page, the entry, the worker and the na
     ['/icons/icon-192.png', 'no-cache'],
     ['/assets/images/Logo.png', 'no-cache'],
     ['/third-party-notices.txt', 'no-cache'],
+    ['/kebijakan-privasi.html', 'no-cache'],
     // A 404 under a hashed name must not be kept for a year.
     [MISSING_CHUNK, 'no-cache'],
   ];
@@ -149,7 +150,8 @@ test('the page names its entry for the browser to fetch as the headers come; no 
   const entries = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   expect(entries).toEqual(['/assets/index.js']);
   for (const path of ['/', '/index.html', '/lokasi_saya']) expect((await get(path)).headers.link, path).toBe(`<${entries[0]}>; rel=modulepreload`);
-  for (const path of ['/assets/index.js', '/sw.js', '/manifest.webmanifest', MISSING_CHUNK]) expect((await get(path)).headers.link, path).toBeUndefined();
+  for (const path of ['/assets/index.js', '/sw.js', '/manifest.webmanifest', '/kebijakan-privasi.html', MISSING_CHUNK])
+    expect((await get(path)).headers.link, path).toBeUndefined();
 });
 
 test('every address opens the app, but a missing file (a name with an extension, anything under assets/ or .well-known/) is a 404', async () => {
@@ -186,6 +188,7 @@ test('every address opens the app, but a missing file (a name with an extension,
 test('each kind of file goes out with its type', async () => {
   const cases: [string, string][] = [
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/kebijakan-privasi.html', 'text/html; charset=utf-8'],
     [hashed('.wasm'), 'application/wasm'],
     ['/assets/index.js', 'application/javascript; charset=utf-8'],
     [hashed('.css'), 'text/css; charset=utf-8'],
@@ -209,6 +212,7 @@ test('each kind of file goes out with its type', async () => {
 /** Every text of the build, and the wasm. */
 const texts = () => [
   '/index.html',
+  '/kebijakan-privasi.html',
   '/assets/index.js',
   hashed('.js'),
   hashed('.css'),

@@ -10,13 +10,15 @@ const FAILED = 'Kebijakan privasi tidak dapat dimuat. Periksa koneksi Anda.';
 /** The sheet on screen now; a second tap while it opens must not stack another. */
 let openSheet: HTMLIonModalElement | undefined;
 
-/** The policy's text: the page's `<main>`, read from its own file. */
+/** The policy's text: what the page's `<main>` holds (not the landmark: the app has its own), read from its own file. */
 async function policyText(): Promise<Element> {
   const response = await fetch(PRIVACY_PAGE, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`${PRIVACY_PAGE}: ${response.status}`);
   const main = new DOMParser().parseFromString(await response.text(), 'text/html').querySelector('main');
   if (!main) throw new Error(`${PRIVACY_PAGE} has no <main>`);
-  return document.importNode(main, true);
+  const text = document.createElement('div');
+  text.append(...Array.from(main.childNodes, (node) => document.importNode(node, true)));
+  return text;
 }
 
 /**
@@ -44,6 +46,10 @@ export function showPrivacySheet(): void {
   bar.append(title, close);
   const body = document.createElement('div');
   body.className = 'privacy-sheet__body';
+  // The text scrolls: a keyboard reaches it to scroll it with the arrows.
+  body.tabIndex = 0;
+  body.setAttribute('role', 'region');
+  body.setAttribute('aria-label', TITLE);
   body.setAttribute('aria-live', 'polite');
   page.append(bar, body);
 
