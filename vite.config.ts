@@ -10,6 +10,8 @@ import { routeFiles } from './scripts/route_files.ts';
 import { mapsKey } from './scripts/maps_key.ts';
 import { BUILD_TARGET } from './scripts/engines.mjs';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
+import { emptyOutDirFirst } from './scripts/empty_out_dir.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /** SORVANI_IONIC_HINT=0: every module of Ionic's is kept (the screenshot tour compares such a build with the app). */
 function withoutIonicHint(): boolean {
@@ -23,6 +25,8 @@ const notices = thirdPartyNotices();
 
 export default defineConfig({
   plugins: [
+    // A build that fails leaves no earlier build behind to ship.
+    emptyOutDirFirst(),
     // The login screen painted with the page (see the plugin).
     loginPrerender(),
     react(),
@@ -72,6 +76,8 @@ export default defineConfig({
         buildPlugins: { vite: [notices.serviceWorker] },
       },
     }),
+    // The brotli and gzip forms of every text and the wasm, for the host; last, once all is written.
+    precompress(),
   ],
   resolve: { alias: [ioniconsSvgAlias()] },
   server: { host: '127.0.0.1' },

@@ -173,7 +173,8 @@ test.describe('a deploy that changes one screen', () => {
   test('fetches only the files that changed, not the decoder', async ({ page, host }) => {
     const before = siteFiles(versions.first);
     const after = siteFiles(versions.second);
-    const changed = [...after].filter(([path, hash]) => before.get(path) !== hash).map(([path]) => path);
+    // The brotli and gzip forms beside each file are the host's to send in its place, never asked for by name.
+    const changed = [...after].filter(([path, hash]) => !/\.(br|gz)$/.test(path) && before.get(path) !== hash).map(([path]) => path);
     host.requests.length = 0;
 
     await deploy(page, host);

@@ -8,6 +8,7 @@ import { showBirthDateSheet } from '../../ui/birth_date_sheet';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { TextFieldCustom } from '../../ui/textfield';
 import { ProfileController } from './profile_controller';
+import { showPrivacySheet } from './privacy_sheet';
 import './profile_page.css';
 import { defineElements } from '../../ui/ionic';
 
@@ -71,6 +72,10 @@ export const ProfilePage = observer(function ProfilePage() {
             Keluar
           </ion-button>
         </div>
+        {/* In the strip under the box, which the screen leaves free. */}
+        <button type="button" className="profile-privacy" aria-haspopup="dialog" onClick={showPrivacySheet}>
+          Kebijakan Privasi
+        </button>
       </ion-content>
     </>
   );
