@@ -9,6 +9,7 @@ import { eagerRoute, lazyRoute, type RouteModule } from './route_entry';
 /** The little of a page element that the stack touches. */
 class FakeElement {
   readonly classes = new Set<string>();
+  readonly style = { pointerEvents: '', removeProperty: (name: string) => void (name === 'pointer-events' && (this.style.pointerEvents = '')) };
   readonly classList = { add: (...names: string[]) => names.forEach((name) => this.classes.add(name)) };
   removed = false;
   constructor(readonly name: string) {}
@@ -155,17 +156,21 @@ describe('PageStack', () => {
     expect(steps.filter((step) => step === '/login entered')).toHaveLength(1);
   });
 
-  it("hands a pushed page to the nav once its code is there, with Ionic's page classes; the page beneath is covered first, the new one gets the focus once it has slid in", async () => {
+  it("hands a pushed page to the nav once its code is there, with Ionic's page classes and deaf to taps; the page beneath is covered first, the new one takes taps and the focus once it has slid in", async () => {
     const { navigator, nav, steps, mounted, release } = setUp();
     navigator.push('/otp');
     await settle();
     expect(mounted.has('/otp')).toBe(false);
     release();
     await settle();
-    expect([...mounted.get('/otp')!.element.classes]).toEqual(['ion-page', 'ion-page-invisible']);
+    const otp = mounted.get('/otp')!.element;
+    expect([...otp.classes]).toEqual(['ion-page', 'ion-page-invisible']);
+    // Until it has slid in, a tap goes to the page below.
+    expect(otp.style.pointerEvents).toBe('none');
     expect(steps.slice(1)).toEqual(['/login covered']);
     await nav.finish();
     expect(steps.at(-1)).toBe('/otp shown forward');
+    expect(otp.style.pointerEvents).toBe('');
   });
 
   it('slides a popped page out, then unmounts it and closes its controllers; the page it lands on gets the focus', async () => {

@@ -115,6 +115,7 @@ export class PageStack<N extends string = string> {
     this.shown.push(entering);
     if (below.page) this.focus.covered(below.page.element);
     await nav.push(visit.key).catch(() => false);
+    entering.page?.element.style.removeProperty('pointer-events');
     this.settled(entering, 'forward');
   }
 
@@ -156,6 +157,9 @@ export class PageStack<N extends string = string> {
     const built = this.build(shown.visit, container);
     shown.page = built.page;
     built.page!.element.classList.add(...classes);
+    // Unseen until it has slid in, and deaf to taps, which belong to the page below (a second tap
+    // of a double tap on "Masuk" must not land on the code screen's "Kirim").
+    built.page!.element.style.pointerEvents = 'none';
     this.byElement.set(built.page!.element, shown);
     return shown.page!.element;
   }
