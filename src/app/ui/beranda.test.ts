@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../core/navigator';
 import { ROUTE_NAMES, type RouteName } from '../navigation/route_names';
-import { berandaChoices } from './beranda';
+import { choicesberanda } from './beranda';
 
 // The app's own route names, which the tiles must match; "/" is not among them.
 const ROUTES = ROUTE_NAMES.map((name) => ({ name }));
 const navigator = new Navigator<RouteName>();
 let log: string[] = [];
 // Records what was on top when the dashboard was told it is being left: that must come before the push.
-const choicesberanda = berandaChoices(navigator, () => void log.push(`leaving ${navigator.top?.name}`));
+const choicesberanda = choicesberanda(navigator, () => void log.push(`leaving ${navigator.top?.name}`));
 
 const TILES: ReadonlyArray<readonly [string, string, RouteName | null]> = [
   ['Infaq & Sadaqqah', 'assets/images/Donate.png', '/infaq_sadaqqah'],
@@ -23,7 +23,7 @@ const TILES: ReadonlyArray<readonly [string, string, RouteName | null]> = [
   ['Viremo Food', 'assets/images/Food.png', null],
 ];
 
-describe('berandaChoices', () => {
+describe('choicesberanda', () => {
   beforeEach(() => {
     log = [];
     navigator.start(ROUTES, '/beranda');

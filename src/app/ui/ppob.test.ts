@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator';
 import { ROUTE_NAMES, type RouteName } from '../navigation/route_names';
-import { ppobChoices } from './ppob';
+import { choicesppob } from './ppob';
 
 const navigator = new Navigator<RouteName>();
-const choicesppob = ppobChoices(navigator);
+const choicesppob = choicesppob(navigator);
 
 // The bills, their order and their pictures are checked where they are seen: the browser suite
 // (e2e/money.e2e.ts) and the screenshot tour.
-describe('ppobChoices', () => {
+describe('choicesppob', () => {
   beforeEach(() => {
     navigator.start(
       ROUTE_NAMES.map((name) => ({ name })),
