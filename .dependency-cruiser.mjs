@@ -1,11 +1,12 @@
 // The app's layers, kept by dependency-cruiser in `npm run lint` (`npm run check:layers` alone).
 // From the top down, each importing only from those below it:
 //
-//   src/main.tsx, src/app/*.tsx?           the start: bootstrap, MyApp, the update watch's hook-up
+//   src/main.tsx, src/app/*.tsx?           the start: bootstrap, MyApp, the update watch
 //   src/app/routes/                        the route table (AppPages): every screen, by name
 //   src/app/modules/<m>_module/            the screens, each on its own (two named exceptions below)
 //   src/app/ui/, src/app/navigation/       shared components; the route names and the route hooks
 //   src/app/core/                          registry, navigator, pages, history: generic, it knows no app
+//   src/app/platform/                      Ionic's internals (the one adapter), the code loader, idle time: a leaf
 //   src/app/data/                          records, a leaf
 //
 // Type-only imports count as imports, and so do the tests beside the code. A rule's name is what a
@@ -29,11 +30,22 @@ export default {
     forbid('no-folder-cycle', 'No folder imports itself through others: the layers are folders, and folders keep to them.', {}, { circular: true }, 'folder'),
     forbid(
       'core-knows-no-app',
-      'The core is generic over the route names and imports nothing of the app: no start, table, screen, component or record.',
+      'The core is generic over the route names and imports nothing of the app but the platform below it: no start, table, screen, component or record.',
       { path: '^src/app/core/' },
-      { path: '^src/', pathNot: '^src/app/core/' },
+      { path: '^src/', pathNot: '^src/app/(core|platform)/' },
     ),
-    forbid('nothing-imports-the-start', 'Only the start itself imports bootstrap, MyApp and the update watch.', { pathNot: START }, { path: '^src/app/[^/]+$' }),
+    forbid(
+      'platform-is-a-leaf',
+      'What the app relies on in the browser and in Ionic imports nothing of the app: the core and everything above stand on it.',
+      { path: '^src/app/platform/' },
+      { path: '^src/', pathNot: '^src/app/platform/' },
+    ),
+    forbid(
+      'nothing-imports-the-start',
+      'Only the start itself imports bootstrap, MyApp and the update watch (and the service worker the message that lets a new version take over).',
+      { pathNot: `${START}|^src/sw[.]ts$` },
+      { path: '^src/app/[^/]+$' },
+    ),
     forbid(
       'only-the-start-imports-the-table',
       'The route table is read by the start; screens and components name routes through src/app/navigation/.',

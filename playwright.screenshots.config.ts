@@ -1,7 +1,13 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
 const app = base.projects!.find((project) => project.name === 'app')!;
+// The same app built without the tree-shaking hint for Ionic's modules (npm run build:without-hint):
+// its tour must match the same pictures, so the hint drops no style and no element's definition.
+const WITHOUT_HINT = 'dist-without-hint';
+const withoutHintPort = Number(process.env.E2E_PORT ?? 4173) + 2;
+const withoutHint = existsSync(WITHOUT_HINT);
 
 // The pictures of docs/screenshots/ as the expected screenshots: `playwright test -c` with this file compares
 // a fresh tour with them (npm test), and `--update-snapshots=all` writes them (npm run screenshots).
@@ -18,5 +24,21 @@ export default defineConfig({
     // rather than a mask: 9 pixels a shade of grey apart, 39 with its edges).
     toHaveScreenshot: { threshold: 0, maxDiffPixels: 4 },
   },
-  projects: [{ name: 'screens', use: { ...app.use, deviceScaleFactor: 1 } }],
+  projects: [
+    { name: 'screens', use: { ...app.use, deviceScaleFactor: 1 } },
+    ...(withoutHint ? [{ name: 'screens-without-hint', use: { ...app.use, deviceScaleFactor: 1, baseURL: `http://127.0.0.1:${withoutHintPort}` } }] : []),
+  ],
+  webServer: [
+    ...[base.webServer ?? []].flat(),
+    ...(withoutHint
+      ? [
+          {
+            command: `npx vite preview --host 127.0.0.1 --port ${withoutHintPort} --strictPort --bypass-lock --outDir ${WITHOUT_HINT}`,
+            url: `http://127.0.0.1:${withoutHintPort}/`,
+            reuseExistingServer: false,
+            timeout: 60_000,
+          },
+        ]
+      : []),
+  ],
 });

@@ -13,6 +13,13 @@ import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { emptyOutDirFirst } from './scripts/empty_out_dir.ts';
 import { precompress } from './scripts/precompress.ts';
 
+/** SORVANI_IONIC_HINT=0: every module of Ionic's is kept (the screenshot tour compares such a build with the app). */
+function withoutIonicHint(): boolean {
+  if (process.env.SORVANI_IONIC_HINT !== '0') return false;
+  console.log("Building without the tree-shaking hint for Ionic's modules (SORVANI_IONIC_HINT=0).");
+  return true;
+}
+
 // Third-party notices from what the app, its workers and its service worker bundle.
 const notices = thirdPartyNotices();
 
@@ -91,8 +98,9 @@ export default defineConfig({
       // from it, so a hash in its name would rename every chunk whenever any screen changes,
       // and the service worker would fetch them all again. Hosts revalidate it (docs/host.md).
       output: { entryFileNames: 'assets/[name].js' },
-      // Only Ionic's style sheets, not its modules, have effects to keep (see the module).
-      treeshake: { moduleSideEffects: ionicModuleSideEffects },
+      // Only Ionic's style sheets, not its modules, have effects to keep (see the module). A build
+      // without the hint, for the check that the app looks and works the same with it, says so.
+      treeshake: withoutIonicHint() ? {} : { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   test: {

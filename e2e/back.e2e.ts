@@ -27,7 +27,7 @@ const expectBelow = (page: Page, below: Below) => ('home' in below ? expectHome(
 
 /** The depth of the stack at the screen below: the outlet keeps one page per screen. */
 const depthOf = (below: Below) => ('home' in below ? 3 : below.screen === 'login' ? 1 : 2);
-const pagesKept = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+const pagesKept = (page: Page) => page.locator('ion-nav > .ion-page');
 
 test.beforeEach(async ({ page, context }) => {
   await quietMaps(page, context);

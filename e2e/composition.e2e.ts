@@ -136,7 +136,7 @@ test.describe('typing through the keyboard’s composition', () => {
 });
 
 test.describe('the code boxes through the keyboard’s composition', () => {
-  const boxes = (page: Page) => shownPage(page).locator('ion-input-otp input');
+  const boxes = (page: Page) => shownPage(page).getByRole('group', { name: 'Kode OTP' }).getByRole('textbox');
   const shown = (page: Page) => boxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value || '_').join(' '));
 
   const CASES: ReadonlyArray<readonly [Entry, string]> = [

@@ -17,7 +17,7 @@ function focused(page: Page) {
     if (!element || element === document.body) return 'nothing';
     let host: Element = element;
     while (host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
     if (host.closest('.ion-page') !== pages[pages.length - 1]) return 'something in a page not shown';
     if (host.matches('.ion-page')) return 'the screen';
     const label = element.getAttribute('aria-label') ?? host.getAttribute('aria-label');
@@ -53,7 +53,7 @@ const ROADS: readonly Road[] = [
       await shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812');
     },
     control: 'Masuk',
-    lands: 'Input 1 of 6',
+    lands: 'Digit 1 dari 6',
     back: 'system',
   },
   { start: openApp, control: 'Buat akun', lands: 'Ayo Mulai!', back: 'arrow' },

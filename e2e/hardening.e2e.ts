@@ -104,7 +104,7 @@ test.describe('a 100,000-character paste', () => {
   test('into the code boxes keeps the first six digits, one a box', async ({ page }) => {
     await signIn(page);
     await transitionsDone(page);
-    const boxes = shownPage(page).locator('ion-input-otp input');
+    const boxes = shownPage(page).getByRole('group', { name: 'Kode OTP' }).getByRole('textbox');
     await boxes.first().focus();
     await page.keyboard.insertText(BIG);
     const digits = BIG.replace(/\D/g, '').slice(0, 6).split('');

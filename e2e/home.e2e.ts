@@ -102,7 +102,8 @@ test.describe('home shell', () => {
     });
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(shownPage(page).getByRole('list', { name: 'Layanan' })).toBeVisible();
-    expect(await page.evaluate(() => (window as { tabsOnArrival?: boolean[] }).tabsOnArrival)).toEqual([true, false, false, false]);
+    // Read once the shell has arrived (it is shown before its slide has revealed it).
+    await expect.poll(() => page.evaluate(() => (window as { tabsOnArrival?: boolean[] }).tabsOnArrival)).toEqual([true, false, false, false]);
     await expect.poll(built).toEqual([true, true, true, true]);
     await expect(tab(page, 'Beranda')).toHaveAttribute('aria-pressed', 'true');
   });

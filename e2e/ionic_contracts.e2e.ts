@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './harness/contracts';
-import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/core/ionic_stack';
+import { OVERLAY_EVENTS as OVERLAY_EVENT_NAMES } from '../src/app/platform/ionic_adapter';
 import { Ime } from './support/ime';
 import { openHarness } from './support/harness';
 import { expect, test } from './fixtures';
 
-// Ionic's internals that the page stack relies on (src/app/core/ionic_stack.ts), checked against
+// Ionic's internals that the app relies on (src/app/core/ionic_adapter.ts), checked against
 // the installed Ionic. Each test names one contract: when an upgrade of Ionic breaks it, the
 // failing test's title says which, and the adapter is the one place to mend.
 
@@ -20,27 +20,46 @@ test.beforeEach(async ({ page, baseURL }) => {
   await page.waitForFunction(() => 'bench' in window);
 });
 
-/** Two pages in an outlet, as the page stack lays them out: the root shown, the next held back. */
-async function twoPages(page: Page) {
+/**
+ * A nav driven as the page stack drives it: its root already on screen, each further page handed
+ * over by key and built by the delegate. What the delegate is asked and what the pages hear, in order.
+ */
+async function navWithDelegate(page: Page) {
   await page.evaluate(async () => {
-    const bench = document.getElementById('bench')!;
-    bench.innerHTML = `<ion-app><${window.bench.stack.OUTLET_TAG}><div class="${window.bench.stack.PAGE_CLASS}" id="below">below</div><div class="${window.bench.stack.PAGE_CLASS}" id="above">above</div></${window.bench.stack.OUTLET_TAG}></ion-app>`;
-    window.bench.stack.holdUntilEntered(document.getElementById('above')!);
+    document.getElementById('bench')!.innerHTML = '<ion-app><ion-nav><div class="ion-page" id="root">root</div></ion-nav></ion-app>';
+    const nav = document.querySelector('ion-nav')!;
+    const log: string[] = [];
+    const listen = (element: HTMLElement) => {
+      for (const name of window.bench.PAGE_EVENTS) element.addEventListener(name, () => log.push(`${element.id} ${name}`));
+    };
+    const pages = new Map([['root', document.getElementById('root')!]]);
+    listen(pages.get('root')!);
+    await window.bench.nav();
+    nav.delegate = {
+      attachViewToDom: (container: HTMLElement, key: string, _props: unknown, classes: string[] = []) => {
+        log.push(`attach ${key} ${classes.join(' ')}`);
+        let element = pages.get(key);
+        if (!element) {
+          element = Object.assign(document.createElement('div'), { id: key, textContent: key });
+          element.classList.add(...classes);
+          listen(element);
+          container.append(element);
+          pages.set(key, element);
+        }
+        return Promise.resolve(element);
+      },
+      removeViewFromDom: (_container: unknown, element: HTMLElement) => {
+        log.push(`remove ${element.id}`);
+        element.remove();
+        return Promise.resolve();
+      },
+    };
+    Object.assign(window, { navLog: log });
   });
 }
 
-/** Page events heard by the two pages, in order. */
-async function listenToPageEvents(page: Page) {
-  await page.evaluate(() => {
-    const heard: string[] = [];
-    Object.assign(window, { heard });
-    for (const id of ['below', 'above']) {
-      for (const name of window.bench.stack.PAGE_EVENTS) document.getElementById(id)!.addEventListener(name, () => heard.push(`${id} ${name}`));
-    }
-  });
-}
-
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+const navLog = (page: Page) => page.evaluate(() => (window as unknown as { navLog: string[] }).navLog.splice(0));
+const nav = (page: Page, move: (nav: HTMLIonNavElement) => Promise<boolean>) => page.locator('ion-nav').evaluate(move);
 
 /** Where an element stands, and how it is laid out. */
 const look = (page: Page, selector: string) =>
@@ -52,18 +71,18 @@ const look = (page: Page, selector: string) =>
   }, selector);
 
 test.describe("Ionic's internals the page stack relies on", () => {
-  test('the style of undefined elements: the outlet and the content look as Ionic draws them once defined, to the pixel; a button stands where it will', async ({ page }) => {
+  test('the style of undefined elements: the nav and the content look as Ionic draws them once defined, to the pixel; a button stands where it will', async ({ page }) => {
     await page.evaluate(() => {
       document.getElementById('bench')!.innerHTML =
-        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content class="auth-content"><div class="auth-column">' +
-        '<ion-button class="app-main-button auth-button">Masuk</ion-button></div></ion-content></div></ion-router-outlet></ion-app>';
+        '<ion-app><ion-nav><div class="ion-page"><ion-content class="auth-content"><div class="auth-column">' +
+        '<ion-button class="app-main-button auth-button">Masuk</ion-button></div></ion-content></div></ion-nav></ion-app>';
     });
-    const parts = ['ion-router-outlet', 'ion-content', 'ion-button'];
+    const parts = ['ion-nav', 'ion-content', 'ion-button'];
     const before = await Promise.all(parts.map((part) => look(page, part)));
     const painted = await page.screenshot();
-    // The live login screen shows its outlet and content undefined for a moment: they must not move a pixel.
-    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
-    for (const part of ['ion-router-outlet', 'ion-content']) await expect(page.locator(part)).toHaveClass(/\bhydrated\b/);
+    // The live login screen shows its nav and content undefined for a moment: they must not move a pixel.
+    await page.evaluate(() => Promise.all([window.bench.nav(), window.bench.content()]));
+    for (const part of ['ion-nav', 'ion-content']) await expect(page.locator(part)).toHaveClass(/\bhydrated\b/);
     expect((await page.screenshot()).equals(painted), 'the same pixels before and after').toBe(true);
     // Its button is defined at once; only the painted page shows it undefined, where it must not move.
     await page.evaluate(() => window.bench.button());
@@ -71,12 +90,12 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await Promise.all(parts.map((part) => look(page, part)))).toEqual(before);
   });
 
-  /** A field, focused with its caret at `caret`, inside an outlet and a content not yet defined. */
+  /** A field, focused with its caret at `caret`, inside a nav and a content not yet defined. */
   async function focusedBeforeLateElements(page: Page, caret: number) {
     await page.evaluate(() => {
       window.bench.stack.keepFocusThroughLateElements();
       document.getElementById('bench')!.innerHTML =
-        '<ion-app><ion-router-outlet><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-router-outlet></ion-app>';
+        '<ion-app><ion-nav><div class="ion-page"><ion-content><label class="box"><input aria-label="Nomor" value="0812" /></label></ion-content></div></ion-nav></ion-app>';
     });
     const field = page.getByRole('textbox', { name: 'Nomor' });
     await field.focus();
@@ -84,9 +103,9 @@ test.describe("Ionic's internals the page stack relies on", () => {
     return field;
   }
 
-  test('late definitions: a field focused before the outlet and the content are defined around it is still marked focused afterwards', async ({ page }) => {
+  test('late definitions: a field focused before the nav and the content are defined around it is still marked focused afterwards', async ({ page }) => {
     const field = await focusedBeforeLateElements(page, 2);
-    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    await page.evaluate(() => Promise.all([window.bench.nav(), window.bench.content()]));
     await expect.poll(() => page.evaluate(() => document.querySelector('.box')!.matches(':focus-within'))).toBe(true);
     await expect(field).toBeFocused();
     expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([2, 2]);
@@ -96,7 +115,7 @@ test.describe("Ionic's internals the page stack relies on", () => {
     const field = await focusedBeforeLateElements(page, 4);
     const ime = await Ime.on(page);
     await ime.compose('34');
-    await page.evaluate(() => Promise.all([window.bench.outlet(), window.bench.content()]));
+    await page.evaluate(() => Promise.all([window.bench.nav(), window.bench.content()]));
     // Still one composition: the next keystroke replaces it rather than adding to a committed one.
     await ime.compose('345');
     await ime.commit('345');
@@ -106,51 +125,58 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd])).toEqual([7, 7]);
   });
 
-  test("commit: the outlet's forward transition reveals the entering page, hands it the taps and sends the page events in order", async ({ page }) => {
-    await twoPages(page);
-    await expect(page.locator('#above')).toHaveCSS('opacity', '0');
-    await expect(page.locator('#above')).toHaveCSS('pointer-events', 'none');
-    await listenToPageEvents(page);
-    const completed = await page.evaluate(async () => {
-      const builder = await window.bench.outlet();
-      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
-      const options = { direction: 'forward' as const, showGoBack: true, animationBuilder: builder };
-      return window.bench.stack.commitPages(outlet, document.getElementById('above')!, document.getElementById('below')!, options);
-    });
-    expect(completed).toBe(true);
-    await expect(page.locator('ion-router-outlet')).toHaveClass(/\bhydrated\b/);
-    await expect(page.locator('#above')).not.toHaveClass(/ion-page-invisible/);
-    await expect(page.locator('#above')).not.toHaveAttribute('style', /pointer-events/);
+  test("nav's delegate: setRoot takes over a page already on screen, which stays shown and takes taps; it hears that it entered", async ({ page }) => {
+    await navWithDelegate(page);
+    expect(await nav(page, (element) => element.setRoot('root'))).toBe(true);
+    expect(await navLog(page)).toEqual(['attach root ion-page ion-page-invisible', 'root ionViewWillEnter', 'root ionViewDidEnter']);
+    await expect(page.locator('#root')).toHaveCSS('opacity', '1');
+    await expect(page.locator('#root')).toHaveCSS('pointer-events', 'auto');
+  });
+
+  test("nav's delegate: a push asks it for the page by key with Ionic's page classes, slides the page in, hands it the taps, hides the one beneath and sends the page events in order", async ({
+    page,
+  }) => {
+    await navWithDelegate(page);
+    await nav(page, (element) => element.setRoot('root'));
+    await navLog(page);
+    expect(await nav(page, (element) => element.push('above'))).toBe(true);
+    expect(await navLog(page)).toEqual([
+      'attach above ion-page ion-page-invisible',
+      'root ionViewWillLeave',
+      'above ionViewWillEnter',
+      'above ionViewDidEnter',
+      'root ionViewDidLeave',
+    ]);
     await expect(page.locator('#above')).toHaveCSS('opacity', '1');
-    expect(await heard(page)).toEqual(['below ionViewWillLeave', 'above ionViewWillEnter', 'above ionViewDidEnter', 'below ionViewDidLeave']);
+    await expect(page.locator('#above')).toHaveCSS('pointer-events', 'auto');
+    await expect(page.locator('#above')).toHaveClass(/\bcan-go-back\b/);
+    await expect(page.locator('#root')).toBeHidden();
+    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
   });
 
-  test('commit: a back transition un-hides the page beneath, which a forward one had hidden', async ({ page }) => {
-    await twoPages(page);
-    await page.evaluate(async () => {
-      const builder = await window.bench.outlet();
-      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
-      const [below, above] = ['below', 'above'].map((id) => document.getElementById(id)!);
-      await window.bench.stack.commitPages(outlet, above, below, { direction: 'forward', showGoBack: true, animationBuilder: builder });
-      window.bench.stack.hidePage(below);
-    });
-    await expect(page.locator('#below')).toBeHidden();
-    await listenToPageEvents(page);
-    await page.evaluate(async () => {
-      const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
-      const [below, above] = ['below', 'above'].map((id) => document.getElementById(id)!);
-      await window.bench.stack.commitPages(outlet, below, above, { direction: 'back', showGoBack: false, animationBuilder: await window.bench.outlet() });
-    });
-    await expect(page.locator('#below')).toBeVisible();
-    await expect(page.locator('#below')).not.toHaveAttribute('aria-hidden');
-    expect(await heard(page)).toEqual(['above ionViewWillLeave', 'below ionViewWillEnter', 'below ionViewDidEnter', 'above ionViewDidLeave']);
+  test("nav's delegate: removeIndex slides the top out over the page it lands on, shows that one again, and hands every removed page back to the delegate", async ({ page }) => {
+    await navWithDelegate(page);
+    await nav(page, async (element) => (await element.setRoot('root')) && (await element.push('a')) && element.push('b'));
+    await navLog(page);
+    expect(await nav(page, (element) => element.removeIndex(1, 2))).toBe(true);
+    const log = await navLog(page);
+    expect(log.filter((line) => line.startsWith('remove')).sort()).toEqual(['remove a', 'remove b']);
+    expect(log.filter((line) => /^(root|b) /.test(line))).toEqual(['b ionViewWillLeave', 'root ionViewWillEnter', 'root ionViewDidEnter', 'b ionViewDidLeave']);
+    await expect(page.locator('#root')).toBeVisible();
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test("page classes: Ionic's style sheet takes a hidden page out of the layout and makes a held page transparent", async ({ page }) => {
-    await twoPages(page);
-    await page.evaluate(() => window.bench.stack.hidePage(document.getElementById('below')!));
-    await expect(page.locator('#below')).toHaveCSS('display', 'none');
-    await expect(page.locator('#above')).toHaveCSS('opacity', '0');
+  test('upgraded: once whenUpgraded resolves, an element that was on the page before its code came has rendered and answers taps itself', async ({ page }) => {
+    const rendered = await page.evaluate(async () => {
+      document.getElementById('bench')!.innerHTML = '<ion-button>Masuk</ion-button>';
+      const button = document.querySelector('ion-button')!;
+      const upgraded = window.bench.stack.whenUpgraded(button);
+      await window.bench.button();
+      await upgraded;
+      return button.shadowRoot?.querySelector('button') !== null && button.classList.contains('hydrated');
+    });
+    expect(rendered).toBe(true);
   });
 
   test("painted roles: a content and a button painted with PAINTED_ROLES are met as Ionic's own once defined; a button takes the focus through focusableOf", async ({ page }) => {
@@ -213,6 +239,25 @@ test.describe("Ionic's internals the page stack relies on", () => {
     expect(boxes.again).toEqual(boxes.free);
   });
 
+  test("select menu: a select's popover holds a radio group in a list, one radio an entry, the chosen one checked and able to take the focus (selectMenuParts)", async ({
+    page,
+  }) => {
+    await page.evaluate(async () => {
+      await window.bench.select();
+      document.getElementById('bench')!.innerHTML =
+        '<ion-select aria-label="Organisasi" interface="popover" value="Dumaki"><ion-select-option value="Orlesa">Orlesa</ion-select-option><ion-select-option value="Dumaki">Dumaki</ion-select-option></ion-select>';
+    });
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
+    await page.locator('ion-select').click();
+    await presented;
+    const parts = await page.evaluate(async () => {
+      const { group, list, chosen } = window.bench.stack.selectMenuParts(document.querySelector('ion-popover')!);
+      await chosen?.setFocus();
+      return { group: group?.getAttribute('role'), inList: !!group && !!list?.contains(group), chosen: chosen?.textContent?.trim(), focused: document.activeElement === chosen };
+    });
+    expect(parts).toEqual({ group: 'radiogroup', inList: true, chosen: 'Dumaki', focused: true });
+  });
+
   test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {
     const heard = await page.evaluate(async () => {
       window.bench.overlays();
@@ -231,17 +276,4 @@ test.describe("Ionic's internals the page stack relies on", () => {
     });
     expect(heard).toEqual(Object.entries(OVERLAY_EVENT_NAMES).flatMap(([tag, { present, dismiss }]) => [`${tag} ${present}`, `${tag} ${dismiss}`, `${tag} closed`]));
   });
-});
-
-test("without the outlet's code, the pages change places at once, left as a transition leaves them", async ({ page }) => {
-  await twoPages(page);
-  await listenToPageEvents(page);
-  await page.evaluate(async () => {
-    const outlet = document.querySelector<HTMLElement>(window.bench.stack.OUTLET_TAG)!;
-    await window.bench.stack.commitPages(outlet, document.getElementById('above')!, document.getElementById('below')!, { direction: 'forward', showGoBack: true });
-  });
-  await expect(page.locator('#above')).toHaveCSS('opacity', '1');
-  await expect(page.locator('#above')).toHaveCSS('pointer-events', 'auto');
-  await expect(page.locator('#above')).toHaveClass(/can-go-back/);
-  expect(await heard(page)).toEqual(['below ionViewWillLeave', 'above ionViewWillEnter', 'above ionViewDidEnter', 'below ionViewDidLeave']);
 });

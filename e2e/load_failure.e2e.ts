@@ -39,7 +39,7 @@ const asked = (host: Host, match: RegExp) => () => host.requests.filter((path) =
 
 async function expectPages(page: Page, depth: number): Promise<void> {
   await transitionsDone(page);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(depth);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(depth);
 }
 
 const LOAD_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';

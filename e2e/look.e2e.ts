@@ -64,7 +64,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('code screen', () => {
-  const row = (page: Page) => shownPage(page).locator('ion-input-otp');
+  const row = (page: Page) => shownPage(page).getByRole('group', { name: 'Kode OTP' });
 
   test('six boxes 30 wide, with equal space around each, in a row 300 wide; digits at 17', async ({ page }) => {
     await openStop(page, 'otp');
@@ -74,8 +74,7 @@ test.describe('code screen', () => {
     const around = (slot - boxWidth) / 2;
     const rowBox = await boxOf(row(page));
     close(rowBox.width, rowWidth);
-    // Ionic hides the empty boxes after the next one from screen readers: count them all.
-    const inputs = row(page).locator('input');
+    const inputs = row(page).getByRole('textbox');
     await expect(inputs).toHaveCount(boxes);
     for (const input of await inputs.all()) {
       await expect(input).toHaveCSS('font-size', `${textSize}px`);

@@ -5,7 +5,7 @@ import { expectHome, expectScreen, openStop, transitionsDone } from './support/s
 /** The pages kept in the outlet: once transitions end, one per screen on the stack. */
 async function expectPages(page: Page, depth: number): Promise<void> {
   await transitionsDone(page);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(depth);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(depth);
 }
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);

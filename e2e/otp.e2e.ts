@@ -5,14 +5,10 @@ import type { Page } from '@playwright/test';
 
 const countdown = (page: Page) => page.getByText(/^Kirim kode OTP dalam \d+ detik$/);
 
-const codeBoxes = (page: Page) => page.locator('ion-input-otp input');
+const codeBoxes = (page: Page) => page.getByRole('group', { name: 'Kode OTP' }).getByRole('textbox');
 
-/** What the six boxes show, left to right, once the field's own value agrees with them. */
-const shownCode = async (page: Page) => {
-  const shown = await codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value).join(''));
-  const value = await page.locator('ion-input-otp').evaluate((field) => String((field as unknown as { value?: string | null }).value ?? ''));
-  return shown === value ? shown : `boxes "${shown}", value "${value}"`;
-};
+/** What the six boxes show, left to right. */
+const shownCode = (page: Page) => codeBoxes(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value).join(''));
 
 /** Puts `text` on the clipboard and pastes it into the first box, as with a long press and "Paste". */
 async function pasteIntoBoxes(page: Page, text: string): Promise<void> {
@@ -81,7 +77,7 @@ test.describe('code screen', () => {
 
   test('shows six boxes taking one digit each, and only digits', async ({ page }) => {
     await signIn(page);
-    const boxes = page.locator('ion-input-otp input');
+    const boxes = codeBoxes(page);
     await expect(boxes).toHaveCount(6);
     await boxes.first().click();
     await page.keyboard.type('12a34');

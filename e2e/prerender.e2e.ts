@@ -184,7 +184,7 @@ const EARLY: readonly EarlyCase[] = [
 const MESSAGE = 'Nomor WhatsApp tidak boleh kosong';
 const painted = (page: Page) => page.locator('#root[data-prerendered] .auth-button');
 /** The pages in the stack's outlet: one a screen opened. */
-const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /**
  * Records, for the first frames after the live screen has taken over, whether its "Masuk" showed

@@ -19,6 +19,11 @@ test.beforeEach(async ({ page }) => {
 async function sameAsReadme(page: Page, name: string): Promise<void> {
   // Past the page's slide-in and the pictures' fade.
   await page.waitForTimeout(900);
+  // Every Ionic element on the screen has been defined: none lost its registration to the tree-shaking.
+  const undefinedElements = await page.evaluate(() =>
+    [...new Set([...document.querySelectorAll('*')].map((element) => element.localName))].filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
+  );
+  expect(undefinedElements, "Ionic's elements on the screen that are not defined").toEqual([]);
   await expect(page, `the "${name}" screen differs from docs/screenshots/${name}.png: if the change is meant, refresh the pictures (npm run screenshots)`).toHaveScreenshot([
     `${name}.png`,
   ]);

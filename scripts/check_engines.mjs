@@ -49,7 +49,7 @@ export const REVIEWED = {
   'findLast, findLastIndex': [2, "MobX's observable arrays name the methods they wrap; called only where the app calls them, which it does not"],
   'toSorted, toReversed, toSpliced': [3, 'the same list of MobX'],
   'crypto.randomUUID': [2, "the Google provider's session token, used only when the engine has it (typeof check)"],
-  requestIdleCallback: [4, "each use checks for it and falls back to a timer (Ionic's, and the app's one helper, core/when_idle.ts)"],
+  requestIdleCallback: [4, "each use checks for it and falls back to a timer (Ionic's, and the app's one helper, platform/when_idle.ts)"],
   CloseWatcher: [2, "Ionic's, only with its experimentalCloseWatcher setting, which the app leaves off"],
   OffscreenCanvas: [4, "the QR decoder's checks of an image's kind, each inside a try, and a message"],
   'constructable style sheets': [11, "Stencil's, after checking that the engine has them (its fallback is a style element)"],

@@ -1,5 +1,5 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
-import { PAINTED_ROLES, PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
+import { EARLY_TAP_STYLE, PAINTED_ROLES, PRERENDER_STYLE } from '../src/app/platform/ionic_adapter.ts';
 import { ioniconsSvgAlias } from './ionicons_svg.ts';
 import { routeFiles } from './route_files.ts';
 
@@ -105,16 +105,6 @@ export function minifyScript(source: string): string {
   if (errors.length) throw new Error(`the inline script does not minify: ${errors.map((error) => error.message).join('; ')}`);
   return code.trim();
 }
-
-/**
- * A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
- * spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
- */
-export const EARLY_TAP_STYLE = [
-  'ion-button[aria-busy=true]:not(.hydrated){position:relative;color:transparent}',
-  'ion-button[aria-busy=true]:not(.hydrated)::after{content:"";position:absolute;inset:0;margin:auto;width:28px;height:28px;box-sizing:border-box;border:3.3px solid var(--color);border-right-color:transparent;border-radius:50%;animation:prerendered-spin .8s linear infinite}',
-  '@keyframes prerendered-spin{to{transform:rotate(1turn)}}',
-].join('');
 
 /**
  * A picture left out of the painted page (see below): its box kept by its sizes, empty, and its

@@ -12,7 +12,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonicElement<HTMLIonAppElement, IonicJSX.IonApp>;
-      'ion-router-outlet': IonicElement<HTMLIonRouterOutletElement, IonicJSX.IonRouterOutlet>;
+      'ion-nav': IonicElement<HTMLIonNavElement, IonicJSX.IonNav>;
       'ion-content': IonicElement<HTMLIonContentElement, IonicJSX.IonContent>;
       'ion-header': IonicElement<HTMLIonHeaderElement, IonicJSX.IonHeader>;
       'ion-toolbar': IonicElement<HTMLIonToolbarElement, IonicJSX.IonToolbar>;
@@ -23,7 +23,6 @@ declare module 'react' {
       'ion-spinner': IonicElement<HTMLIonSpinnerElement, IonicJSX.IonSpinner>;
       'ion-ripple-effect': IonicElement<HTMLIonRippleEffectElement, IonicJSX.IonRippleEffect>;
       'ion-input': IonicElement<HTMLIonInputElement, IonicJSX.IonInput>;
-      'ion-input-otp': IonicElement<HTMLIonInputOtpElement, IonicJSX.IonInputOtp>;
       'ion-select': IonicElement<HTMLIonSelectElement, IonicJSX.IonSelect>;
       'ion-select-option': IonicElement<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>;
       'ion-checkbox': IonicElement<HTMLIonCheckboxElement, IonicJSX.IonCheckbox>;

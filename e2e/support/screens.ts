@@ -58,7 +58,7 @@ export async function transitionsDone(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(async () => {
         const settled = () => {
-          const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
           return shown.length === 1 && getComputedStyle(shown[0]).pointerEvents !== 'none' && shown[0].getAnimations().length === 0;
         };
         if (!settled()) return false;

@@ -201,6 +201,19 @@ function findInPage(query: { role?: string; name?: string; text?: string; exact?
   });
 }
 
+/** Whether a tap at the middle of `element` reaches it (or something inside it), as the page's hit test has it. */
+function takesTaps(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  let hit: Element | null = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  while (hit?.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  for (let node: Node | null = hit; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) if (node === element) return true;
+  return false;
+}
+
 /** Where the focus is: whether in the screen shown now, and the focused element's name and tag. */
 export interface FocusPlace {
   readonly inShownPage: boolean;
@@ -292,12 +305,18 @@ export class WebKitPage {
     await until(`${JSON.stringify(query)} to go`, async () => ((await this.all(query)).length === 0 ? true : undefined), 10_000);
   }
 
-  /** A WebDriver tap on the element's middle, once it takes taps (not under another one, as while a screen slides in). */
+  /**
+   * A WebDriver tap on the element's middle, once it takes taps: the page's own hit test finds it
+   * there (not a page sliding in over it, nor one that does not take taps yet). WebKitGTK's driver
+   * clicks through a page that Ionic keeps from taps during a transition without telling.
+   */
   async tap(query: Query): Promise<void> {
     await until(
       `a tap on ${JSON.stringify(query)}`,
       async () => {
-        await (await this.find(query)).click();
+        const element = await this.find(query);
+        if (!(await this.driver.executeScript<boolean>(`return (${takesTaps.toString()})(arguments[0]);`, element))) return undefined;
+        await element.click();
         return true;
       },
       10_000,
@@ -330,7 +349,7 @@ export class WebKitPage {
     return this.driver.executeScript<FocusPlace>(`
       let active = document.activeElement;
       while (active && active.shadowRoot && active.shadowRoot.activeElement) active = active.shadowRoot.activeElement;
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
       const page = pages[pages.length - 1];
       let inShownPage = false;
       for (let node = active; node && page; ) {

@@ -1,9 +1,9 @@
-import { lazyModule } from './core/lazy_module';
-import { isNativePlatform } from './core/platform';
-import { whenIdle } from './core/when_idle';
-import type { UpdateWatch } from './core/update_watch';
+import { lazyModule } from './platform/lazy_module';
+import { isNativePlatform } from './platform/native';
+import { whenIdle } from './platform/when_idle';
+import type { UpdateWatch } from './update_watch';
 
-const watchCode = lazyModule('update-watch', () => import('./core/update_watch'));
+const watchCode = lazyModule('update-watch', () => import('./update_watch'));
 const offerCode = lazyModule('update-offer', () => import('./ui/update_offer'));
 
 /**

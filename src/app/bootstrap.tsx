@@ -1,16 +1,17 @@
 import { initialize } from '@ionic/core/components';
-import { StrictMode } from 'react';
+import { createRef, StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { watchForUpdates } from './app_update';
 import { escapeGoesBack } from './core/escape_back';
 import { onHardwareBack } from './core/hardware_back';
 import { driveHistory } from './core/history_driver';
-import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements, keepFocusThroughLateElements } from './core/ionic_stack';
-import { lazyModule } from './core/lazy_module';
+import { CUSTOM_ELEMENTS_CLASS, drawUndefinedElements, keepFocusThroughLateElements } from './platform/ionic_adapter';
+import { lazyModule } from './platform/lazy_module';
 import { Navigator } from './core/navigator';
 import { overlaysInHistory } from './core/overlays';
-import { isNativePlatform } from './core/platform';
+import { PageStack } from './core/page_stack';
+import { isNativePlatform } from './platform/native';
 import { Registry } from './core/registry';
 import type { Services } from './core/services';
 import { restoreTypedFocus, takeOverPrerenderedLogin } from './modules/login_module/login_takeover';
@@ -27,8 +28,9 @@ const appPluginCode = lazyModule('capacitor-app', () => import('@capacitor/app')
  * 1. Ionic is set up: the Material look on every platform, and the back button is ours;
  * 2. the login screen that index.html painted is read and removed, before any of Ionic's
  *    elements is defined (the browser would otherwise bring the painted copies to life too);
- * 3. the registry and the navigator are made, and the navigator opens the first route;
- * 4. the first screen is built, in this same task, and takes over what was typed.
+ * 3. the registry, the navigator and the page stack are made, and the navigator opens the first route;
+ * 4. the app frame and the first screen are built, in this same task, and the screen takes over
+ *    what was typed; from then on the page stack follows each move of the navigator.
  */
 export function bootstrap(container: HTMLElement): Services<RouteName> {
   // What Ionic React's setup would do, without its wrappers. First, while the painted screen
@@ -39,23 +41,27 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
   initialize({ mode: 'md', hardwareBackButton: false });
   document.documentElement.classList.add(CUSTOM_ELEMENTS_CLASS);
   drawUndefinedElements();
-  // The outlet and the content are defined after the first screen, which may be in use by then.
+  // The nav and the content are defined after the first screen, which may be in use by then.
   keepFocusThroughLateElements();
 
   const typed = takeOverPrerenderedLogin(container);
 
   const services: Services<RouteName> = { registry: new Registry(), navigator: new Navigator<RouteName>() };
-  startNavigation(services.navigator);
+  const pages = new PageStack<RouteName>(services, AppPages.pages);
+  startNavigation(services.navigator, pages);
 
   const root = createRoot(container);
+  const nav = createRef<HTMLIonNavElement>();
   // The first screen is built in the task that loaded the code, not at the scheduler's next turn.
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp services={services} />
+        <MyApp services={services} nav={nav} />
       </StrictMode>,
     ),
   );
+  pages.start(nav.current!, services.navigator.stack[0]);
+  services.navigator.showIn(pages);
   // What was typed there goes over to the live screen, with the focus and the caret.
   restoreTypedFocus(container, typed);
   return services;
@@ -67,8 +73,8 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
  * overlay has an entry of its own and takes each back press (browser, Android, Escape) before
  * the screens do.
  */
-function startNavigation(navigator: Navigator<RouteName>): void {
-  navigator.start(AppPages.pages, FIRST_ROUTE);
+function startNavigation(navigator: Navigator<RouteName>, pages: PageStack<RouteName>): void {
+  navigator.start(pages.routes(), FIRST_ROUTE);
   driveHistory(navigator);
   overlaysInHistory(navigator);
   escapeGoesBack(navigator);

@@ -1,18 +1,22 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import type { RefObject } from 'react';
+import { LoadFailure } from './ui/load_failure';
 import { ServicesContext, type Services } from './core/services';
-import { StackOutlet } from './core/stack_outlet';
-import { AppPages } from './routes/app_pages';
 import type { RouteName } from './navigation/route_names';
 import '../theme/theme.css';
 
-/** The app frame: Ionic's app element with the page stack in it, over the services it is given. */
-export function MyApp({ services }: { services: Services<RouteName> }) {
+/**
+ * The app frame: Ionic's app element with the nav that the page stack fills (it is defined after
+ * the first screen), and the word when a screen could not load.
+ */
+export function MyApp({ services, nav }: { services: Services<RouteName>; nav: RefObject<HTMLIonNavElement | null> }) {
   // Defined when first rendered, not when imported (see bootstrap).
   defineApp();
   return (
     <ServicesContext.Provider value={services}>
       <ion-app>
-        <StackOutlet pages={AppPages.pages} />
+        <ion-nav ref={nav} />
+        <LoadFailure />
       </ion-app>
     </ServicesContext.Provider>
   );

@@ -29,11 +29,10 @@ import type { RouteKey } from './registry';
  *   counts as its screen's, and the history goes back to that. A move of the member's
  *   that the browser had queued before one of ours counts from where ours will bring the
  *   history.
- * - `ShownPages` follows the stack one transition at a time: a pushed page is built
- *   once `whenLoaded` says its code is there; a popped page slides out and is removed,
- *   which closes its controllers. A route whose code fails to load leaves the stack
- *   again (and the history with it) and `failure` names it, for the message with
- *   "Coba Lagi" (or, when only a reload can bring the code, the offer to reload).
+ * - The page stack (`StackView`) is told of every push and pop as it happens: a pushed page is
+ *   shown once its code is there; a route whose code fails to load leaves the stack again (and
+ *   the history with it) and `failure` names it, for the message with "Coba Lagi" (or, when only
+ *   a reload can bring the code, the offer to reload).
  */
 
 /** The little of the browser's history that the navigator uses. */
@@ -53,6 +52,13 @@ export interface NavigatorRoute<N extends string = string> {
   readonly name: N;
   /** Fetches the route's code before it is shown, so it slides in complete. */
   readonly preload?: () => Promise<unknown>;
+}
+
+/** What shows the stack (the page stack): told of each push and pop as it happens. */
+export interface StackView {
+  /** `loaded` settles once the route's code is there (true), or could not be fetched. */
+  push(visit: RouteVisit, loaded: Promise<boolean>): void;
+  popTo(depth: number): void;
 }
 
 /** An overlay over the screen on top, as the navigator keeps it: its key in the history, and how a back press closes it. */
@@ -94,6 +100,7 @@ export class Navigator<N extends string = string> {
   private overlays: OpenOverlay[] = [];
   /** While a move of the member's is followed: the history is brought in step once, at its end. */
   private following = false;
+  private view: StackView | undefined;
 
   constructor() {
     makeObservable<Navigator<N>, 'applyPush' | 'popTo' | 'loadFailed'>(this, {
@@ -132,6 +139,11 @@ export class Navigator<N extends string = string> {
     const entry = history && readEntry(history.state);
     this.previous = entry && entry.load !== load ? entry : undefined;
     this.syncHistory();
+  }
+
+  /** From now on, `view` is told of every push and pop. */
+  showIn(view: StackView): void {
+    this.view = view;
   }
 
   get top(): RouteVisit<N> | undefined {
@@ -373,19 +385,22 @@ export class Navigator<N extends string = string> {
     this.stack = [...this.stack, visit];
     this.failure = undefined;
     const preload = this.routes.get(name)?.preload;
-    if (!preload) return;
+    if (!preload) {
+      this.view?.push(visit, Promise.resolve(true));
+      return;
+    }
     this.loading = visit.key;
     // The loader says so on its error when only a reload can bring the code.
     const failed = (error: unknown) => ({ reloadNeeded: (error as { reloadNeeded?: unknown } | null)?.reloadNeeded === true });
-    const loaded = preload().then(() => undefined, failed);
-    this.loads.set(
-      visit.key,
-      loaded.then((failure) => {
+    const loaded = preload()
+      .then(() => undefined, failed)
+      .then((failure) => {
         if (this.loading === visit.key) this.loading = undefined;
         if (failure) this.loadFailed(visit, failure.reloadNeeded);
         return !failure;
-      }),
-    );
+      });
+    this.loads.set(visit.key, loaded);
+    this.view?.push(visit, loaded);
   }
 
   /** A route whose code could not be fetched leaves the stack again, with all above it, and says so. */
@@ -407,6 +422,7 @@ export class Navigator<N extends string = string> {
     }
     this.stack = this.stack.slice(0, kept);
     this.failure = undefined;
+    this.view?.popTo(kept - 1);
   }
 }
 

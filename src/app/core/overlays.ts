@@ -1,4 +1,4 @@
-import { OVERLAY_EVENTS, overlayOf, type OverlayElement } from './ionic_stack';
+import { OVERLAY_EVENTS, overlayOf, type OverlayElement } from '../platform/ionic_adapter';
 import type { Navigator } from './navigator';
 
 /**

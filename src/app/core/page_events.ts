@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { PageEvent } from './ionic_stack';
 
-export { PAGE_EVENTS, type PageEvent } from './ionic_stack';
+/** Ionic's page events, which its nav sends to the pages it moves. */
+export const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+export type PageEvent = (typeof PAGE_EVENTS)[number];
 
-/** What a page asked to hear of its own page events; RouteHost relays them from the page's element. */
+/** What a page asked to hear of its own page events; the page stack relays them from the page's element. */
 export class PageEvents {
   private readonly listeners = new Map<PageEvent, Set<() => void>>();
 
@@ -22,11 +23,7 @@ export class PageEvents {
 
 export const PageEventsContext = createContext<PageEvents | undefined>(undefined);
 
-/**
- * Runs `callback` at each of the page's `name` events (`ionViewWillEnter`: the page is about to
- * be shown, first or again). The app's own hook for them, so that the start-up screen does not
- * need Ionic React's.
- */
+/** Runs `callback` at each of the page's `name` events (`ionViewWillEnter`: the page is about to be shown, first or again). */
 export function usePageEvent(name: PageEvent, callback: () => void): void {
   const events = useContext(PageEventsContext);
   const latest = useRef(callback);

@@ -11,7 +11,7 @@
  * by Tab (tabindex -1) and knows no marked field.
  */
 
-const CONTROL = 'button, a[href], input, select, textarea, [tabindex], [contenteditable]';
+export const CONTROL = 'button, a[href], input, select, textarea, [tabindex], [contenteditable]';
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
 
 /** The control that opened the screen above each page, by page. */
@@ -20,14 +20,14 @@ const openers = new WeakMap<HTMLElement, HTMLElement>();
 let lastActivated: HTMLElement | undefined;
 
 /** The focused element itself, inside the shadow roots of components. */
-function deepActiveElement(): Element | null {
+export function deepActiveElement(): Element | null {
   let active = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active;
 }
 
 /** Whether `element` lies in `page`, also from inside a component's shadow root. */
-function within(page: HTMLElement, element: Element): boolean {
+export function within(page: Element, element: Element): boolean {
   for (let node: Element | null = element; node;) {
     if (page.contains(node)) return true;
     const root = node.getRootNode();
@@ -36,13 +36,16 @@ function within(page: HTMLElement, element: Element): boolean {
   return false;
 }
 
-const shows = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
+export const shows = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
 
 function focus(element: HTMLElement): void {
   // A heading or a page is not in the Tab order; -1 lets it take the focus all the same.
   if (!element.matches(CONTROL)) element.tabIndex = -1;
   element.focus({ preventScroll: true });
 }
+
+/** The control last tapped or clicked, if any. */
+export const lastActivatedControl = (): HTMLElement | undefined => lastActivated;
 
 /** Follows taps and clicks from now on; answers the step that stops it. */
 export function followActivations(root: Document = document): () => void {

@@ -1,8 +1,14 @@
-// Fetched once, after the first screen and before the first page slides in: Ionic's outlet and its
-// Material transition (Ionic would otherwise import the transition anew for every move, and a busy
-// screen delays that import by a frame or more). The first screen needs neither: until the outlet
-// is defined, the style of the page stack's adapter draws it as it will look.
-export { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';
-export { mdTransitionAnimation } from '@ionic/core/components';
-// What the focus does as pages move comes with it: it is first needed at the same moment.
-export { pageFocus } from './page_focus';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { whenUpgraded, type NavElement } from '../platform/ionic_adapter';
+
+/**
+ * Fetched once the first screen is idle, and waited for by the first push: defines Ionic's nav
+ * around the first screen and hands it the Material transition (it would otherwise import the
+ * transition anew for every move). Until then, the adapter's style draws the nav as it will look.
+ */
+export async function readyNav(nav: NavElement): Promise<void> {
+  defineCustomElement();
+  await whenUpgraded(nav);
+  nav.animation = mdTransitionAnimation;
+}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { codeLoader } from './lazy_module';
+import { codeLoader } from '../platform/lazy_module';
 import type { Registry } from './registry';
-import type { LazyImports } from './route_loader';
+import type { LazyImports } from '../platform/route_loader';
 
 /** A lazy route's page and wiring, each as the bundler's own import, and how they are taken from them. */
 export type RouteImports = LazyImports<RouteModule>;

@@ -1,46 +1,16 @@
-import { Component, Fragment, useCallback, useState, type ReactNode } from 'react';
-import { PAGE_CLASS } from './ionic_stack';
+import { Component, Fragment, type ReactNode } from 'react';
 import type { RouteVisit } from './navigator';
-import { PAGE_EVENTS, PageEvents, PageEventsContext } from './page_events';
 import type { RouteKey } from './registry';
 import type { RouteEntry, RouteModule } from './route_entry';
 import { RouteScope } from './route_scope';
 import { useServices, type Services } from './services';
 
 /**
- * The page of one visit of a route. It lives while the visit is shown (or slides
- * away); its controllers are closed once it has gone (ShownPages.closeLeft).
+ * The page of one visit of a route, inside its route scope and its error boundary. It lives while
+ * the visit is on the stack (or slides away); its controllers close once it has gone.
  */
-export function RouteHost({ entry, visit, pageRef }: { entry: RouteEntry; visit: RouteVisit; pageRef: (page: HTMLElement | null) => void }) {
-  // Ionic's page events reach the page's usePageEvent hooks through this (a plain holder of
-  // listeners: a second one made by a repeated render is simply dropped).
-  const [pageEvents] = useState(() => new PageEvents());
-  const ref = useCallback(
-    (page: HTMLDivElement | null) => {
-      if (!page) return pageRef(null);
-      // Listening from the first moment: the page's first transition may start before its effects run.
-      // Detached and attached again (StrictMode), the relays go and come with it.
-      const relays = PAGE_EVENTS.map((name) => [name, () => pageEvents.emit(name)] as const);
-      for (const [name, relay] of relays) page.addEventListener(name, relay);
-      pageRef(page);
-      return () => {
-        for (const [name, relay] of relays) page.removeEventListener(name, relay);
-        pageRef(null);
-      };
-    },
-    [pageEvents, pageRef],
-  );
-  return (
-    <div className={PAGE_CLASS} ref={ref}>
-      <PageEventsContext.Provider value={pageEvents}>
-        <Visit entry={entry} visit={visit} />
-      </PageEventsContext.Provider>
-    </div>
-  );
-}
-
-function Visit({ entry, visit }: { entry: RouteEntry; visit: RouteVisit }) {
-  // Shown only once its code is there (ShownPages waits for it): nothing here fetches it.
+export function RouteHost({ entry, visit }: { entry: RouteEntry; visit: RouteVisit }) {
+  // Built only once its code is there (the page stack waits for it): nothing here fetches it.
   const module = entry.loaded();
   return (
     <RouteScope.Provider value={visit.key}>

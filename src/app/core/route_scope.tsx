@@ -3,7 +3,7 @@ import type { Controller } from './controller';
 import type { Navigator, NoScreen } from './navigator';
 import type { ControllerType, Registry, RouteKey } from './registry';
 import { useServices } from './services';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../platform/when_idle';
 
 /** The visit of the route whose page is being built. */
 export const RouteScope = createContext<RouteKey | undefined>(undefined);

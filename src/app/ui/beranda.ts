@@ -7,7 +7,7 @@ import { Choice, tileIcon } from './card';
  * first runs `leaving` (the dashboard pauses the shell's camera there), then asks for its screen;
  * the services without one ask for `NO_SCREEN` and stay on the dashboard.
  */
-export function berandaChoices(navigator: Pick<Navigator<RouteName>, 'push'>, leaving: () => void): readonly Choice[] {
+export function choicesberanda(navigator: Pick<Navigator<RouteName>, 'push'>, leaving: () => void): readonly Choice[] {
   const openService = (route: RouteName | typeof NO_SCREEN) => () => {
     leaving();
     navigator.push(route);

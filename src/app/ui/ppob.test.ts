@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator';
 import { ROUTE_NAMES, type RouteName } from '../navigation/route_names';
-import { ppobChoices } from './ppob';
+import { choicesppob } from './ppob';
 
 const navigator = new Navigator<RouteName>();
-const choicesppob = ppobChoices(navigator);
+const tiles = choicesppob(navigator);
 
 // The bills, their order and their pictures are checked where they are seen: the browser suite
 // (e2e/money.e2e.ts) and the screenshot tour.
-describe('ppobChoices', () => {
+describe('choicesppob', () => {
   beforeEach(() => {
     navigator.start(
       ROUTE_NAMES.map((name) => ({ name })),
@@ -18,10 +18,10 @@ describe('ppobChoices', () => {
     navigator.push('/p_p_o_b');
   });
 
-  it.each(choicesppob.map((choice) => choice.title))('"%s" requests "/" and leaves the stack as it was, tap after tap', (title) => {
+  it.each(tiles.map((choice) => choice.title))('"%s" requests "/" and leaves the stack as it was, tap after tap', (title) => {
     const push = vi.spyOn(navigator, 'push');
     const before = navigator.stack;
-    const tile = choicesppob.find((choice) => choice.title === title)!;
+    const tile = tiles.find((choice) => choice.title === title)!;
     tile.onTap();
     tile.onTap();
     expect(push.mock.calls).toEqual([['/'], ['/']]);

@@ -3,7 +3,7 @@ import { NO_SCREEN } from '../navigation/route_names';
 import { Choice, tileIcon } from './card';
 
 /** The bill-payment menu's tiles, in grid order. No payment flow stands behind them yet: each asks for `NO_SCREEN`. */
-export function ppobChoices(navigator: Pick<Navigator, 'push'>): readonly Choice[] {
+export function choicesppob(navigator: Pick<Navigator, 'push'>): readonly Choice[] {
   const openNothing = () => void navigator.push(NO_SCREEN);
   return Object.freeze([
     new Choice('Listrik PLN', tileIcon('assets/images/LightOn.png'), openNothing),

@@ -5,7 +5,7 @@ import './update_offer.css';
 
 /** The home shell's floating bar, when its page is the one on screen. */
 function shownBar(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.beranda-bar')].find((bar) => bar.offsetParent !== null && !bar.closest('.ion-page-hidden'));
+  return [...document.querySelectorAll<HTMLElement>('.beranda-bar')].find((bar) => bar.offsetParent !== null && !bar.closest('[inert]'));
 }
 
 /** Keeps the offer clear of the floating bar as the member moves between screens. */
@@ -21,9 +21,9 @@ function useBottom(frame: Element): number | undefined {
       if (!pending) pending = requestAnimationFrame(measure);
     };
     measure();
-    // Screens come and go by their pages' classes.
+    // Screens come and go by their pages' classes, and a covered page is inert.
     const observer = new MutationObserver(soon);
-    observer.observe(frame, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    observer.observe(frame, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'inert'] });
     window.addEventListener('resize', soon);
     return () => {
       observer.disconnect();

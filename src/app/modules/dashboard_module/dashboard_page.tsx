@@ -1,11 +1,12 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { lazyModule, useLazyModule } from '../../core/lazy_module';
+import { lazyModule } from '../../platform/lazy_module';
+import { useLazyModule } from '../../ui/use_lazy_module';
 import { useController, useLazyPut } from '../../core/route_scope';
 import { useNavigator } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';
-import { berandaChoices } from '../../ui/beranda';
+import { choicesberanda } from '../../ui/beranda';
 import { SelectCardGrid } from '../../ui/card';
 import { DashboardController } from './dashboard_controller';
 import './dashboard_page.css';
@@ -43,7 +44,7 @@ export function DashboardPage() {
   useLazyPut(DashboardController, (registry) => new DashboardController(registry));
   const controller = useController(DashboardController);
   const navigator = useNavigator();
-  const choices = useMemo(() => berandaChoices(navigator, () => controller.pauseCamera()), [navigator, controller]);
+  const choices = useMemo(() => choicesberanda(navigator, () => controller.pauseCamera()), [navigator, controller]);
   return (
     <>
       <BaseAppBar />

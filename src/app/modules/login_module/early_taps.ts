@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { whenUpgraded } from '../../platform/ionic_adapter';
 import { filterEdit, PHONE_CHARACTERS } from '../../ui/input_filter';
 import type { EarlyTap, EarlyTapRecord } from './early_taps_script';
 
@@ -27,17 +28,6 @@ export function actOnTaps<R>(taps: readonly EarlyTap[], act: (tap: EarlyTap) => 
   return undefined;
 }
 
-/** Resolves once Ionic has rendered the button, so that it answers a tap itself. */
-function whenReady(button: Element | null, frames = 120): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (left: number) => {
-      if (!button || button.classList.contains('hydrated') || left === 0) resolve();
-      else requestAnimationFrame(() => check(left - 1));
-    };
-    check(frames);
-  });
-}
-
 /**
  * Hands the taps made before the live login screen could answer them to that screen. Those made on
  * the painted screen are applied to the state in its first render (so its first frame shows what
@@ -49,7 +39,7 @@ export function useEarlyTaps<R>(button: RefObject<Element | null>, act: (tap: Ea
   const [first] = useState(() => actOnTaps(takeTaps(), act));
   useEffect(() => {
     let stopped = false;
-    void whenReady(button.current).then(() => {
+    void (button.current ? whenUpgraded(button.current) : Promise.resolve()).then(() => {
       if (stopped) return;
       const taps = record();
       if (taps) taps.done = true;

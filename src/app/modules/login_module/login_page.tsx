@@ -3,10 +3,10 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import callOutlineSvg from 'ionicons/svg/call-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { lazyModule } from '../../core/lazy_module';
+import { lazyModule } from '../../platform/lazy_module';
 import { usePageEvent } from '../../core/page_events';
 import { useRouteKey } from '../../core/route_scope';
-import { whenIdle } from '../../core/when_idle';
+import { whenIdle } from '../../platform/when_idle';
 import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
 import { defineElements, svgIcon } from '../../ui/ionic';

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { LoadFailure } from '../../core/load_failure';
+import { APP_CLASS, NAV_TAG, PAGE_CLASS } from '../../platform/ionic_adapter';
+import { LoadFailure } from '../../ui/load_failure';
 import { Navigator } from '../../core/navigator';
 import { Registry } from '../../core/registry';
 import { RouteScope } from '../../core/route_scope';
@@ -14,7 +15,7 @@ import { LOGIN_CONTROLS } from './login_takeover';
 
 /**
  * The login screen as the app first shows it, inside the frame that the app and its page
- * stack give it (`ion-app` > `ion-router-outlet` > page, and the page stack's place for the word
+ * stack give it (`ion-app` > `ion-nav` > page, and the page stack's place for the word
  * when a screen could not load). Rendered at build time into index.html, so that the first
  * paint comes with the page.
  */
@@ -27,7 +28,7 @@ export function loginMarkup(): string {
     createElement(
       ServicesContext.Provider,
       { value: services },
-      createElement('ion-app', { class: 'ion-page' }, createElement('ion-router-outlet', null, createElement('div', { className: 'ion-page' }, page)), createElement(LoadFailure)),
+      createElement('ion-app', { class: APP_CLASS }, createElement(NAV_TAG, null, createElement('div', { className: PAGE_CLASS }, page)), createElement(LoadFailure)),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { focusableOf } from '../../core/ionic_stack';
+import { focusableOf } from '../../platform/ionic_adapter';
 import { filterEdit, PHONE_CHARACTERS } from '../../ui/input_filter';
 
 /** What the member typed into the login screen that index.html painted, before the code ran, and where the focus was. */

@@ -1,26 +1,23 @@
 import { compositionEnded, compositionStarted, isComposing } from '../../ui/composition';
-import { editBox, enterCode, type CodeEntry } from './code_digits';
-
-/** The part of Ionic's code field that is written here: its value, which its boxes show. */
-interface CodeField extends HTMLElement {
-  value?: string | number | null;
-}
+import { clearBox, editBox, enterCode, type CodeEntry } from './code_digits';
 
 /**
- * Takes the typing into the boxes of Ionic's code field inside `frame` over from the field's own
- * handler (which rewrites a box while the keyboard composes, and shifts digits on insertion): an
- * open composition is left alone; once text is committed it fills the boxes from the box where it
- * went in, one digit a box, and the focus moves to the box after the last digit written. A paste
- * goes the same way. The field keeps its keys (backspace, arrows) and its focus rules.
- * `changed` hears each code written. Answers the function that stops it.
+ * Runs the boxes of a code field (the inputs inside `group`): an open composition is left alone;
+ * once text is committed it fills the boxes from the box where it went in, one digit a box, and
+ * the focus moves to the box after the last digit written. A paste goes the same way. Backspace
+ * empties its box and moves the digits after it up (in an empty box it goes to the one before);
+ * the arrow keys move between the filled boxes; a tap on an empty box goes to the first empty
+ * one, so the filled boxes stay one run; Tab reaches one box, the first empty one. `changed`
+ * hears each code written. Answers the function that stops it.
  */
-export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => void): () => void {
-  const field = () => frame.querySelector<CodeField>('ion-input-otp');
-  const boxesOf = () => [...frame.querySelectorAll<HTMLInputElement>('ion-input-otp input')];
+export function takeCodeEntry(group: HTMLElement, changed: (code: string) => void): () => void {
+  const boxesOf = () => [...group.querySelectorAll<HTMLInputElement>('input')];
   // What each box held when the field last stood settled: the text an edit added is told from it.
   const known = new WeakMap<HTMLInputElement, string>();
   // Boxes whose composition has ended but whose committed text is not yet written out.
   const committing = new WeakSet<HTMLInputElement>();
+  // A focus moved here (by a key, or after an edit) stays where it goes.
+  let byKeyboard = false;
 
   const boxOf = (event: Event) => {
     const target = event.target;
@@ -29,18 +26,28 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
   const remember = (box: HTMLInputElement, text = box.value) => {
     if (!committing.has(box)) known.set(box, text);
   };
-  const rememberAll = () => boxesOf().forEach((box) => known.set(box, box.value));
+  const tabStop = () => {
+    const boxes = boxesOf();
+    const firstEmpty = boxes.findIndex((box) => box.value === '');
+    const stop = firstEmpty === -1 ? boxes.length - 1 : firstEmpty;
+    boxes.forEach((box, i) => (box.tabIndex = i === stop ? 0 : -1));
+  };
+  const moveTo = (box: HTMLInputElement | undefined) => {
+    if (!box) return;
+    byKeyboard = true;
+    box.focus();
+    byKeyboard = false;
+  };
 
   const write = (entry: CodeEntry) => {
     const boxes = boxesOf();
-    boxes.forEach((box, i) => (box.value = entry.boxes[i] ?? ''));
-    rememberAll();
-    const code = entry.boxes.join('');
-    // The field's own state follows (its value shows in the boxes and sets which box Tab reaches).
-    const element = field();
-    if (element) element.value = code;
-    boxes[entry.focus]?.focus();
-    changed(code);
+    boxes.forEach((box, i) => {
+      box.value = entry.boxes[i] ?? '';
+      known.set(box, box.value);
+    });
+    tabStop();
+    moveTo(boxes[entry.focus]);
+    changed(entry.boxes.join(''));
   };
 
   /** Writes out what was committed into `box`, unless it holds what it held before. */
@@ -54,14 +61,42 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
     write(editBox(digits, at, box.value, box.selectionStart ?? box.value.length));
   };
 
+  const keyDown = (event: KeyboardEvent) => {
+    const box = boxOf(event);
+    if (!box || isComposing(event) || event.ctrlKey || event.metaKey || event.altKey) return;
+    // A selection is typed over, by the input that follows.
+    if (box.selectionStart !== box.selectionEnd) return;
+    const boxes = boxesOf();
+    const at = boxes.indexOf(box);
+    const move = (to: HTMLInputElement | undefined) => {
+      event.preventDefault();
+      moveTo(to);
+    };
+    if (event.key === 'Backspace' && box.value) {
+      event.preventDefault();
+      write(
+        clearBox(
+          boxes.map((other) => other.value),
+          at,
+        ),
+      );
+    } else if (event.key === 'Backspace' || event.key === 'ArrowLeft') move(boxes[at - 1] ?? box);
+    else if (event.key === 'ArrowRight') move(box.value ? (boxes[at + 1] ?? box) : box);
+  };
+
   const listeners: Array<[string, (event: Event) => void]> = [
     [
       'focusin',
       (event) => {
         const box = boxOf(event);
-        if (box) remember(box);
+        if (!box) return;
+        remember(box);
+        if (byKeyboard || box.value) return;
+        const firstEmpty = boxesOf().find((other) => other.value === '');
+        if (firstEmpty && firstEmpty !== box) moveTo(firstEmpty);
       },
     ],
+    ['keydown', (event) => keyDown(event as KeyboardEvent)],
     [
       'beforeinput',
       (event) => {
@@ -90,10 +125,7 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
       'input',
       (event) => {
         const box = boxOf(event);
-        if (!box) return;
-        // The field's own handler never sees it.
-        event.stopImmediatePropagation();
-        if (!isComposing(event)) settle(box);
+        if (box && !isComposing(event)) settle(box);
       },
     ],
     [
@@ -103,7 +135,6 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
         const text = (event as ClipboardEvent).clipboardData?.getData('text');
         if (!box || text === undefined) return;
         event.preventDefault();
-        event.stopImmediatePropagation();
         const boxes = boxesOf();
         write(
           enterCode(
@@ -114,12 +145,9 @@ export function takeCodeEntry(frame: HTMLElement, changed: (code: string) => voi
         );
       },
     ],
-    // The field's own edits (backspace moves the digits up): what the boxes hold now is settled.
-    ['ionInput', rememberAll],
   ];
-  // Capture: heard before the boxes' own handlers.
-  for (const [name, listener] of listeners) frame.addEventListener(name, listener, true);
+  for (const [name, listener] of listeners) group.addEventListener(name, listener);
   return () => {
-    for (const [name, listener] of listeners) frame.removeEventListener(name, listener, true);
+    for (const [name, listener] of listeners) group.removeEventListener(name, listener);
   };
 }

@@ -1,6 +1,4 @@
-import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { defineElements, useIonEvent } from '../../ui/ionic';
 import { takeCodeEntry } from './code_entry';
 
 interface DigitCodeFieldProps {
@@ -12,27 +10,33 @@ interface DigitCodeFieldProps {
 }
 
 /**
- * One box per digit that takes only 0-9. Ionic's number type would take any Unicode number
- * ("①", "½"): its pattern keeps the boxes to ASCII digits. What is typed, composed or pasted
- * goes in by our own rules (fullwidth digits made ASCII), see `takeCodeEntry`.
+ * One box per digit, taking only 0-9: what is typed, composed or pasted goes in by the rules of
+ * `takeCodeEntry` (fullwidth digits made ASCII, one digit a box, the focus after the last).
  */
 export function DigitCodeField({ length, label, describedBy, onChange, onComplete }: DigitCodeFieldProps) {
-  defineElements(defineInputOtp);
-  const frame = useRef<HTMLDivElement>(null);
-  const code = useRef<HTMLIonInputOtpElement>(null);
-  const entered = useEffectEvent((entry: string) => {
-    onChange(entry);
-    if (entry.length === length) onComplete(entry);
+  const group = useRef<HTMLDivElement>(null);
+  const entered = useEffectEvent((code: string) => {
+    onChange(code);
+    if (code.length === length) onComplete(code);
   });
-  useIonEvent(code, 'ionInput', (event) => onChange(String(event.detail.value ?? '')));
-  useIonEvent(code, 'ionComplete', (event) => onComplete(String(event.detail.value ?? '')));
-
-  useEffect(() => takeCodeEntry(frame.current!, (entry) => entered(entry)), []);
-
+  useEffect(() => takeCodeEntry(group.current!, (code) => entered(code)), []);
   return (
     // What the screen is for: the focus lands in its first box when the screen opens.
-    <div className="otp-frame" ref={frame} data-page-focus>
-      <ion-input-otp ref={code} className="otp-code" length={length} type="number" pattern="[0-9]" inputmode="numeric" aria-label={label} aria-describedby={describedBy} />
+    <div className="otp-frame" data-page-focus>
+      <div className="otp-code" ref={group} role="group" aria-label={label} aria-describedby={describedBy}>
+        {Array.from({ length }, (_, index) => (
+          <input
+            key={index}
+            className="otp-box"
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="one-time-code"
+            aria-label={`Digit ${index + 1} dari ${length}`}
+            tabIndex={index === 0 ? 0 : -1}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useLazyPut } from '../../core/route_scope';
 import { useNavigator } from '../../navigation/route_hooks';
 import { SelectCardGrid } from '../../ui/card';
 import { PlainAppBar } from '../../ui/plain_app_bar';
-import { ppobChoices } from '../../ui/ppob';
+import { choicesppob } from '../../ui/ppob';
 import { PPOBController } from './p_p_o_b_controller';
 import './p_p_o_b_page.css';
 import { defineElements } from '../../ui/ionic';
@@ -14,7 +14,7 @@ export function PPOBPage() {
   // Registered for the route; the menu itself needs nothing from it.
   useLazyPut(PPOBController, () => new PPOBController());
   const navigator = useNavigator();
-  const choices = useMemo(() => ppobChoices(navigator), [navigator]);
+  const choices = useMemo(() => choicesppob(navigator), [navigator]);
   return (
     <>
       <PlainAppBar title="PPOB" arrow="ios" iconSize={20} />

@@ -1,4 +1,4 @@
-import { placePopover, popoverBox, type PopoverPlace } from '../../core/ionic_stack';
+import { placePopover, popoverBox, selectMenuParts, type PopoverPlace } from '../../platform/ionic_adapter';
 
 /** The organisation menu's name, for the menu and for the radio group inside it. */
 const MENU_NAME = 'Organisasi';
@@ -13,10 +13,6 @@ export const ORGANISATION_MENU_OPTIONS = {
   cssClass: MENU_CLASS,
   htmlAttributes: { role: 'dialog', 'aria-label': MENU_NAME },
 };
-
-interface Radio extends Element {
-  setFocus(): Promise<void>;
-}
 
 /** A box in the viewport, in CSS pixels. */
 export interface Box {
@@ -86,17 +82,17 @@ export function tendOrganisationMenu(field: Element, target: EventTarget = docum
   const name = (event: Event) => {
     const menu = menuOf(event);
     if (!menu) return;
-    menu.querySelector('[role="radiogroup"]')?.setAttribute('aria-label', MENU_NAME);
+    const { group, list } = selectMenuParts(menu);
+    group?.setAttribute('aria-label', MENU_NAME);
     // Ionic's list around the group holds no list items: only a box for the look.
-    menu.querySelector('ion-list')?.setAttribute('role', 'none');
+    list?.setAttribute('role', 'none');
     stopFollowing();
     stopFollowing = followField(menu, field);
   };
   const focusChosen = (event: Event) => {
     const menu = menuOf(event);
     if (!menu || (document.activeElement !== menu && document.activeElement !== document.body)) return;
-    const chosen = menu.querySelector<Radio>('ion-radio[aria-checked="true"]') ?? menu.querySelector<Radio>('ion-radio');
-    void chosen?.setFocus();
+    void selectMenuParts(menu).chosen?.setFocus();
   };
   const closing = (event: Event) => {
     if (!menuOf(event)) return;

@@ -1,4 +1,4 @@
-import { lazyModule } from '../../../core/lazy_module';
+import { lazyModule } from '../../../platform/lazy_module';
 import type { LatLng } from '../maps/types';
 
 export const POSITION_TIMEOUT_MS = 10_000;

@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import routeFiles from 'virtual:sorvani-route-files';
-import { usePageEvent } from './page_events';
 import { browserPlatform, RouteLoader } from './route_loader';
 
 let loader: RouteLoader | undefined;
@@ -38,37 +36,4 @@ export function lazyModule<T>(name: string, load: () => Promise<T>): LazyModule<
         },
       ));
   return Object.assign(fetchModule, { loaded: () => module });
-}
-
-/**
- * The module of `load` for a part of a page that can wait for it (the page shows without it
- * meanwhile): undefined until it has come. One that could not be fetched is asked for again,
- * silently, each time the page is shown again and when the browser is back online.
- */
-export function useLazyModule<T>(load: LazyModule<T>): T | undefined {
-  const [module, setModule] = useState(load.loaded);
-  const [attempt, setAttempt] = useState(0);
-  const failed = useRef(false);
-  useEffect(() => {
-    if (module !== undefined) return;
-    let live = true;
-    load().then(
-      (loaded) => live && setModule(() => loaded),
-      () => void (failed.current = true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [load, module, attempt]);
-  const again = useCallback(() => {
-    if (!failed.current) return;
-    failed.current = false;
-    setAttempt((count) => count + 1);
-  }, []);
-  usePageEvent('ionViewWillEnter', again);
-  useEffect(() => {
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [again]);
-  return module;
 }

@@ -1,85 +1,38 @@
-import type { AnimationBuilder } from '@ionic/core/components';
-
 /*
- * What the page stack relies on in Ionic beyond its documented components: the outlet's
- * `commit`, the page classes and events, the pointer-events hand-off of a transition, the
- * overlays' events, the styles that draw Ionic's elements before their code has run, and
- * what defining them later does to a focused field. Nothing else in the app names these.
- * Each is checked in a browser against the installed Ionic (e2e/ionic_contracts.e2e.ts), and
- * a failing check names the contract that broke.
+ * Everything the app relies on in Ionic beyond its documented components and events: the nav's
+ * delegate, how an element tells that its code has rendered it, the classes and markup of its
+ * elements before their code has run, the styles that reach into its scoped markup, and what
+ * defining an element later does to a focused field. Nothing else in the app names these. Each
+ * is checked in a browser against the installed Ionic (e2e/ionic_contracts.e2e.ts), and a failing
+ * check names the contract that broke.
  *
  * This module imports nothing of Ionic's at run time, so the build's own scripts may read it.
  */
 
-/** Ionic's outlet element: it slides one page in over (or out from) another. */
-export const OUTLET_TAG = 'ion-router-outlet';
+/** Ionic's nav element: it slides one page in over (or out from) another, and queues the moves. */
+export const NAV_TAG = 'ion-nav';
 
-/** The class that makes an element a page of the outlet (full size, stacked). */
+/** The class that makes an element a page of the nav (full size, stacked). */
 export const PAGE_CLASS = 'ion-page';
 
-/** Ionic's page events, which the outlet's `commit` sends to the pages it moves. */
-export const PAGE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
-export type PageEvent = (typeof PAGE_EVENTS)[number];
+/** The class that Ionic's app element gives itself once rendered: the painted frame has it from the start, so nothing moves. */
+export const APP_CLASS = 'ion-page';
 
-export interface TransitionOptions {
-  direction?: 'forward' | 'back';
-  duration?: number;
-  showGoBack?: boolean;
-  animationBuilder?: AnimationBuilder;
-}
+/** Ionic's nav as the page stack drives it: its `delegate` builds and removes the pages it is handed by key (a property Ionic's docs leave out). */
+export type NavElement = HTMLIonNavElement;
 
-export interface OutletElement extends HTMLElement {
-  /** Slides `entering` in (forward) or `leaving` out (back); answers whether it ran to the end. */
-  commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: TransitionOptions): Promise<boolean>;
-}
+/** The class that Ionic's elements get once their code has rendered them. */
+const RENDERED_CLASS = 'hydrated';
 
 /**
- * A page that is to enter by a transition: unseen until then (Ionic's invisible page) and
- * deaf to taps, which belong to the page below. The transition removes both as it reveals it.
+ * Resolves once `element`'s code is defined and has rendered it, so that it answers a tap
+ * itself; after `frames` frames at the most, whatever it shows.
  */
-export function holdUntilEntered(page: HTMLElement): void {
-  page.classList.add('ion-page-invisible');
-  page.style.setProperty('pointer-events', 'none');
-}
-
-/** A page covered by the one that entered over it: out of the layout, and of the accessibility tree. */
-export function hidePage(page: HTMLElement): void {
-  page.classList.add('ion-page-hidden');
-  page.setAttribute('aria-hidden', 'true');
-}
-
-/** A page shown without a transition (the root) still hears that it entered, as the outlet would say. */
-export function announceEntered(page: HTMLElement): void {
-  for (const name of ['ionViewWillEnter', 'ionViewDidEnter'] satisfies PageEvent[]) send(page, name);
-}
-
-function send(page: HTMLElement | undefined, name: PageEvent): void {
-  page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
-}
-
-/**
- * Moves `entering` over `leaving` with the outlet's transition: the entering page is revealed,
- * un-hidden and handed the taps, and both hear their page events. When the outlet's code could
- * not be fetched (it is defined after the first screen), the pages change places at once, left
- * as the transition would leave them, so that the member still lands on a true screen.
- */
-export function commitPages(outlet: HTMLElement, entering: HTMLElement, leaving: HTMLElement | undefined, options: TransitionOptions): Promise<boolean> {
-  const live = outlet as Partial<OutletElement>;
-  if (typeof live.commit === 'function') return live.commit(entering, leaving, options);
-  send(leaving, 'ionViewWillLeave');
-  send(entering, 'ionViewWillEnter');
-  for (const page of [entering, leaving]) {
-    if (!page) continue;
-    page.classList.remove('ion-page-invisible', 'ion-page-hidden');
-    page.removeAttribute('aria-hidden');
-    page.style.removeProperty('pointer-events');
+export async function whenUpgraded(element: Element, frames = 120): Promise<void> {
+  await customElements.whenDefined(element.localName);
+  for (let left = frames; left > 0 && !element.classList.contains(RENDERED_CLASS); left--) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   }
-  entering.style.zIndex = options.direction === 'back' ? '99' : '101';
-  if (leaving) leaving.style.zIndex = '100';
-  entering.classList.toggle('can-go-back', options.showGoBack === true);
-  send(entering, 'ionViewDidEnter');
-  send(leaving, 'ionViewDidLeave');
-  return Promise.resolve(true);
 }
 
 /**
@@ -107,9 +60,7 @@ export function overlayOf(event: Event): OverlayElement | undefined {
 }
 
 /** Ionic's elements that the first screen shows before their code has come, and that are defined under it later. */
-export const LATE_ELEMENTS = [OUTLET_TAG, 'ion-content'] as const;
-
-type Upgradable = HTMLElement & { componentOnReady?(): Promise<unknown> };
+export const LATE_ELEMENTS = [NAV_TAG, 'ion-content'] as const;
 
 /**
  * Keeps the focused field marked as focused while the late elements are defined around it. An
@@ -143,8 +94,8 @@ export function keepFocusThroughLateElements(doc: Document | undefined = globalT
   for (const tag of LATE_ELEMENTS) {
     if (customElements.get(tag)) continue;
     void customElements.whenDefined(tag).then(async () => {
-      const upgraded = [...doc.querySelectorAll<Upgradable>(tag)];
-      await Promise.all(upgraded.map((element) => element.componentOnReady?.() ?? Promise.resolve()));
+      const upgraded = [...doc.querySelectorAll(tag)];
+      await Promise.all(upgraded.map((element) => whenUpgraded(element)));
       refocus(upgraded);
     });
   }
@@ -155,14 +106,24 @@ export const CUSTOM_ELEMENTS_CLASS = 'ion-ce';
 
 /**
  * Draws Ionic's elements as they look once upgraded (Material look) until their code has run:
- * on the prerendered first paint, and on the first screen, whose outlet and content are defined
+ * on the prerendered first paint, and on the first screen, whose nav and content are defined
  * only after it is up (unknown elements, the browser would show them inline).
  */
 export const PRERENDER_STYLE = [
-  'ion-router-outlet:not(.hydrated){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}',
-  'ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}',
-  'ion-content:not(.hydrated)>.auth-column{min-height:100%}',
-  'ion-button:not(.hydrated){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}',
+  `ion-nav:not(.${RENDERED_CLASS}){display:block;position:absolute;inset:0;overflow:hidden;contain:layout size style;z-index:0}`,
+  `ion-content:not(.${RENDERED_CLASS}){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;background:var(--background,#fff);color:var(--color,#000)}`,
+  `ion-content:not(.${RENDERED_CLASS})>.auth-column{min-height:100%}`,
+  `ion-button:not(.${RENDERED_CLASS}){display:flex;align-items:center;justify-content:center;box-sizing:border-box;border-radius:var(--border-radius);background:var(--background);color:var(--color);font-weight:500;line-height:1;white-space:nowrap}`,
+].join('');
+
+/**
+ * A tap on "Masuk" before the code has come: the label gives way to a ring like Ionic's circular
+ * spinner (28 px, its stroke scaled from 5.6 of 48), turning; the name stays for assistive technology.
+ */
+export const EARLY_TAP_STYLE = [
+  `ion-button[aria-busy=true]:not(.${RENDERED_CLASS}){position:relative;color:transparent}`,
+  `ion-button[aria-busy=true]:not(.${RENDERED_CLASS})::after{content:"";position:absolute;inset:0;margin:auto;width:28px;height:28px;box-sizing:border-box;border:3.3px solid var(--color);border-right-color:transparent;border-radius:50%;animation:prerendered-spin .8s linear infinite}`,
+  '@keyframes prerendered-spin{to{transform:rotate(1turn)}}',
 ].join('');
 
 /** Puts `PRERENDER_STYLE` into the page unless the page came with it (a prerendered index.html). */
@@ -191,6 +152,16 @@ export const PAINTED_ROLES: Readonly<Record<string, Readonly<Record<string, stri
 export function focusableOf(control: Element): HTMLElement | null {
   if (control.localName === 'ion-button') return control.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? null;
   return control instanceof HTMLElement ? control : null;
+}
+
+/** What Ionic's select shows in its popover menu: the radio group of the entries, the list around it, and the chosen entry (else the first). */
+export function selectMenuParts(menu: Element): { group: Element | null; list: Element | null; chosen: (Element & { setFocus(): Promise<void> }) | null } {
+  type Radio = Element & { setFocus(): Promise<void> };
+  return {
+    group: menu.querySelector('[role="radiogroup"]'),
+    list: menu.querySelector('ion-list'),
+    chosen: menu.querySelector<Radio>('ion-radio[aria-checked="true"]') ?? menu.querySelector<Radio>('ion-radio'),
+  };
 }
 
 /** Where a popover's box stands in the viewport, in CSS pixels: `bottom` (from the viewport's bottom) when its height is held in. */

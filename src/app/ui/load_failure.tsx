@@ -1,32 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Navigator } from './navigator';
-import type { RouteKey } from './registry';
-import { useServices } from './services';
+import type { Navigator } from '../core/navigator';
+import type { RouteKey } from '../core/registry';
+import { deepActiveElement, lastActivatedControl, shows, within } from '../core/page_focus';
+import { useServices } from '../core/services';
+import './load_failure.css';
 
 type Failure = NonNullable<Navigator['failure']>;
-
-const CONTROL = 'button, a[href], input, select, textarea, [tabindex], [contenteditable]';
-
-/** The focused element itself, inside the shadow roots of components. */
-function deepActiveElement(): Element | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
-}
-
-/** Whether `element` lies in `container`, also from inside a component's shadow root. */
-function within(container: Element, element: Element): boolean {
-  for (let node: Element | null = element; node;) {
-    if (container.contains(node)) return true;
-    const root = node.getRootNode();
-    node = root instanceof ShadowRoot ? root.host : null;
-  }
-  return false;
-}
-
-const shows = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
 
 /**
  * The control that made the last push, kept for as long as the message may need it: the focused
@@ -35,27 +16,19 @@ const shows = (element: Element) => element.isConnected && element.getClientRect
  */
 function usePushOpener(navigator: Navigator, message: RefObject<HTMLElement | null>): () => HTMLElement | undefined {
   const opener = useRef<HTMLElement | undefined>(undefined);
-  useEffect(() => {
-    let tapped: HTMLElement | undefined;
-    const activated = (event: Event) => {
-      const target = event.composedPath()[0];
-      tapped = (target instanceof Element ? target.closest<HTMLElement>(CONTROL) : null) ?? undefined;
-    };
-    document.addEventListener('click', activated, true);
-    const stop = reaction(
-      () => navigator.stack,
-      (stack, before) => {
-        if (stack.length <= before.length) return;
-        const active = deepActiveElement();
-        const from = active instanceof HTMLElement && active !== document.body ? active : tapped;
-        if (from && !(message.current && within(message.current, from))) opener.current = from;
-      },
-    );
-    return () => {
-      document.removeEventListener('click', activated, true);
-      stop();
-    };
-  }, [navigator, message]);
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.stack,
+        (stack, before) => {
+          if (stack.length <= before.length) return;
+          const active = deepActiveElement();
+          const from = active instanceof HTMLElement && active !== document.body ? active : lastActivatedControl();
+          if (from && !(message.current && within(message.current, from))) opener.current = from;
+        },
+      ),
+    [navigator, message],
+  );
   return () => opener.current;
 }
 

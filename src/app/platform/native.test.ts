@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from './native';
 
 describe('isNativePlatform', () => {
   const original = (globalThis as { window?: unknown }).window;

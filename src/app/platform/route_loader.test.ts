@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteImports, RouteModule } from './route_entry';
-import { RouteLoader, type LoaderPlatform, type RouteFilesTable } from './route_loader';
+import { RouteLoader, type LazyImports, type LoaderPlatform, type RouteFilesTable } from './route_loader';
+
+/** A screen's code as the route table takes it: its page and wiring. */
+interface RouteModule {
+  readonly page: () => null;
+  readonly binding: { dependencies(): void };
+}
+type RouteImports = LazyImports<RouteModule>;
 
 const TABLE: RouteFilesTable = {
   '/register': { chunks: ['register_page.js', 'register_bindings.js'], scripts: ['register_page.js', 'register_bindings.js', 'shared.js'], styles: ['shared.css', 'register.css'] },
