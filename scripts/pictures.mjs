@@ -2,8 +2,8 @@
 // app shows it, and what it may weigh. `npm run images` (scripts/make-images.mjs) draws them at no
 // more than 3x that size and quantises each PNG with pngquant; `npm test` checks the committed
 // files against this table (scripts/pictures.test.ts), so a picture that grows fails without pngquant.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 
 /** Tile icons: file name, icon set, icon name, what it shows. The app draws each at 50 px through a mask. */
 export const TILE_ICONS = [
@@ -84,13 +84,6 @@ export function pictureHeader(bytes) {
   throw new Error('neither a PNG nor a JPEG');
 }
 
-function filesOf(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesOf(path) : [path];
-  });
-}
-
 /**
  * What is wrong with the pictures under `root`/public against `pictures`: one line each, none when
  * all is well. A picture the table lacks is wrong too, so none escapes its budget.
@@ -98,8 +91,8 @@ function filesOf(dir) {
 export function checkPictures(root, pictures = PICTURES, total = PICTURES_BUDGET) {
   const problems = [];
   const listed = new Set(pictures.map((picture) => picture.file));
-  const found = filesOf(join(root, 'public'))
-    .map((path) => relative(root, path).split('\\').join('/'))
+  const found = readdirSync(join(root, 'public'), { recursive: true })
+    .map((path) => `public/${path.split(sep).join('/')}`)
     .filter((file) => PICTURE.test(file));
   for (const file of found.filter((file) => !listed.has(file)).sort()) problems.push(`${file}: not in scripts/pictures.mjs, so it has no size or budget`);
   let sum = 0;
