@@ -11,3 +11,4 @@ export declare function npmOf(userAgent: string | undefined): string | undefined
 export declare function nodeProblem(node: { wanted: string; version: string; execPath: string; platform: string; arch: string; node: NodeState; npm?: string }): string | null;
 export declare function nodeInstall(root: string, platform: string, arch: string): NodeInstall;
 export declare function linkNode(install: NodeInstall, platform: string): boolean;
+export declare function runningNpm(env: Record<string, string | undefined>): string | undefined;

@@ -35,6 +35,20 @@ export function npmOf(userAgent) {
 }
 
 /**
+ * The npm that runs this script: the package of its npm_execpath (the user agent may be the one
+ * of an npm around it, as with `npx npm@10.8.2 ci`), else the user agent's.
+ */
+export function runningNpm(env) {
+  try {
+    const manifest = env.npm_execpath ? JSON.parse(readFileSync(join(dirname(env.npm_execpath), '..', 'package.json'), 'utf8')) : {};
+    if (manifest.name === 'npm' && typeof manifest.version === 'string') return manifest.version;
+  } catch {
+    // no npm_execpath, or not npm's own
+  }
+  return npmOf(env.npm_config_user_agent);
+}
+
+/**
  * Why this Node cannot run the scripts, or null when it can. `node` tells where the platform's
  * package stands: 'linked' (node_modules/.bin/node is there: the script was started outside npm),
  * 'unlinked' (installed, but npm left it without its link) or 'missing'. `npm` is the npm that
@@ -89,7 +103,7 @@ export function linkNode(install, platform) {
 function main() {
   const wanted = readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim();
   const atInstall = process.argv.indexOf('--install') !== -1;
-  const npm = npmOf(process.env.npm_config_user_agent);
+  const npm = runningNpm(process.env);
   const install = nodeInstall(ROOT, process.platform, process.arch);
   const problem = nodeProblem({
     wanted,

@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readlin
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { linkNode, nodeInstall, nodePackage, nodeProblem, npmOf } from './require_node.mjs';
+import { linkNode, nodeInstall, nodePackage, nodeProblem, npmOf, runningNpm } from './require_node.mjs';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
   scripts: Record<string, string>;
@@ -80,6 +80,34 @@ describe('npmOf', () => {
   });
 });
 
+const folders: string[] = [];
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** The cli of a package installed with this manifest (an npm of some version, or another tool). */
+const npmAt = (manifest: object) => {
+  const root = mkdtempSync(join(tmpdir(), 'npm-'));
+  folders.push(root);
+  mkdirSync(join(root, 'bin'));
+  writeFileSync(join(root, 'package.json'), JSON.stringify(manifest));
+  return join(root, 'bin', 'npm-cli.js');
+};
+
+describe('runningNpm', () => {
+  const outer = 'npm/11.19.1 node/v20.20.2 linux x64';
+
+  it('is the npm whose cli runs the script, not the one around it', () => {
+    expect(runningNpm({ npm_execpath: npmAt({ name: 'npm', version: '10.8.2' }), npm_config_user_agent: outer })).toBe('10.8.2');
+  });
+
+  it.each([
+    ['another tool’s cli', { npm_execpath: npmAt({ name: 'pnpm', version: '10.0.0' }), npm_config_user_agent: outer }, '11.19.1'],
+    ['no cli', { npm_config_user_agent: outer }, '11.19.1'],
+    ['nothing', {}, undefined],
+  ])('falls back to the user agent with %s', (_name, env, npm) => {
+    expect(runningNpm(env)).toBe(npm);
+  });
+});
+
 /** A project folder as an install leaves it: the platform's Node package, linked by npm or not, or none. */
 function project(state: 'linked' | 'unlinked' | 'missing', wanted = WANTED): string {
   const root = mkdtempSync(join(tmpdir(), 'require-node-'));
@@ -96,13 +124,12 @@ function project(state: 'linked' | 'unlinked' | 'missing', wanted = WANTED): str
   if (state === 'linked') symlinkSync(`../${name}/bin/node`, join(root, 'node_modules', '.bin', 'node'));
   return root;
 }
-const folders: string[] = [];
-afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
 const run = (root: string, ...args: string[]) =>
   spawnSync(process.execPath, [join(root, 'scripts', 'require_node.mjs'), ...args], {
     encoding: 'utf8',
-    env: { ...process.env, npm_config_user_agent: 'npm/10.8.2 node/v20.20.2 linux x64' },
+    // Started by npm 10.8.2, inside an npm 11 (npx npm@10.8.2 ci).
+    env: { ...process.env, npm_execpath: npmAt({ name: 'npm', version: '10.8.2' }), npm_config_user_agent: 'npm/11.19.1 node/v20.20.2 linux x64' },
   });
 const link = (root: string) => join(root, 'node_modules', '.bin', 'node');
 
