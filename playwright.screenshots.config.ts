@@ -3,7 +3,7 @@ import base from './playwright.config';
 
 const app = base.projects!.find((project) => project.name === 'app')!;
 
-// The README's pictures as the expected screenshots: `playwright test -c` with this file compares
+// The pictures of docs/screenshots/ as the expected screenshots: `playwright test -c` with this file compares
 // a fresh tour with them (npm test), and `--update-snapshots=all` writes them (npm run screenshots).
 export default defineConfig({
   ...base,

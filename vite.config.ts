@@ -10,12 +10,16 @@ import { routeFiles } from './scripts/route_files.ts';
 import { mapsKey } from './scripts/maps_key.ts';
 import { BUILD_TARGET } from './scripts/engines.mjs';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
+import { emptyOutDirFirst } from './scripts/empty_out_dir.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Third-party notices from what the app, its workers and its service worker bundle.
 const notices = thirdPartyNotices();
 
 export default defineConfig({
   plugins: [
+    // A build that fails leaves no earlier build behind to ship.
+    emptyOutDirFirst(),
     // The login screen painted with the page (see the plugin).
     loginPrerender(),
     react(),
@@ -65,6 +69,8 @@ export default defineConfig({
         buildPlugins: { vite: [notices.serviceWorker] },
       },
     }),
+    // The brotli and gzip forms of every text and the wasm, for the host; last, once all is written.
+    precompress(),
   ],
   resolve: { alias: [ioniconsSvgAlias()] },
   server: { host: '127.0.0.1' },
@@ -83,7 +89,7 @@ export default defineConfig({
     rollupOptions: {
       // The entry keeps its name from one version to the next: every screen's chunk imports
       // from it, so a hash in its name would rename every chunk whenever any screen changes,
-      // and the service worker would fetch them all again. Hosts revalidate it (README, Hosting).
+      // and the service worker would fetch them all again. Hosts revalidate it (docs/host.md).
       output: { entryFileNames: 'assets/[name].js' },
       // Only Ionic's style sheets, not its modules, have effects to keep (see the module).
       treeshake: { moduleSideEffects: ionicModuleSideEffects },

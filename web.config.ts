@@ -1,12 +1,21 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { mapsDecisionFor } from './scripts/maps_key.ts';
 
-/** Hosts outside the app that the web build may reach: the carousel's pictures and the maps providers. */
+/** The maps providers a build ships (scripts/maps_key.ts). */
+export type MapsProviders = 'google' | 'dev';
+
+/**
+ * Hosts outside the app that the web build may reach: the carousel's pictures, and the hosts of
+ * the one maps provider the build ships (its tiles as pictures, its services by fetch).
+ */
 export const REMOTE_HOSTS = {
   pictures: ['https://picsum.photos', 'https://fastly.picsum.photos'],
-  mapTiles: ['https://tile.openstreetmap.org', 'https://server.arcgisonline.com', 'https://tile.googleapis.com'],
-  mapServices: ['https://photon.komoot.io', 'https://places.googleapis.com', 'https://maps.googleapis.com', 'https://tile.googleapis.com'],
-};
+  maps: {
+    google: { tiles: ['https://tile.googleapis.com'], services: ['https://places.googleapis.com', 'https://maps.googleapis.com', 'https://tile.googleapis.com'] },
+    dev: { tiles: ['https://tile.openstreetmap.org', 'https://server.arcgisonline.com'], services: ['https://photon.komoot.io'] },
+  },
+} as const;
 
 /** The most an inline script of the page may weigh, in bytes: it runs first, before every start. */
 export const INLINE_SCRIPT_LIMIT = 1536;
@@ -20,11 +29,12 @@ export function inlineScripts(html: string): string[] {
 export const scriptHash = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * The Content-Security-Policy of the web build: no inline script but those whose hashes are given
- * (the page's own), WebAssembly for the QR decoder.
+ * The Content-Security-Policy of a web build: its maps provider's hosts and no other's, no inline
+ * script but those whose hashes are given (the page's own), WebAssembly for the QR decoder.
  */
-export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
-  const { pictures, mapTiles, mapServices } = REMOTE_HOSTS;
+export function contentSecurityPolicy(providers: MapsProviders, scriptHashes: readonly string[] = []): string {
+  const { pictures } = REMOTE_HOSTS;
+  const { tiles: mapTiles, services: mapServices } = REMOTE_HOSTS.maps[providers];
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
@@ -70,21 +80,27 @@ export function inlineScriptFaults(html: string): string[] {
 
 /**
  * Adds the policy to the built page only (the dev server needs inline scripts of its own), with
- * the hashes of the page's inline scripts; the build stops when the written page breaks the rules
- * of `inlineScriptFaults`.
+ * the hosts of the maps provider the build ships and the hashes of the page's inline scripts; the
+ * build stops when the written page breaks the rules of `inlineScriptFaults`.
  */
 export function cspPlugin(): Plugin {
+  let providers: MapsProviders | undefined;
   return {
     name: 'sorvani-csp',
     apply: 'build',
+    config(config, env) {
+      // The same decision as the maps plugin's, which stops a build that has none.
+      const decision = mapsDecisionFor(config, env);
+      providers = 'providers' in decision ? decision.providers : undefined;
+    },
     transformIndexHtml: {
       order: 'post',
       // Right after the charset, ahead of every script and style sheet.
-      handler: (html) =>
-        html.replace(
-          /<meta charset="utf-8"\s*\/?>/i,
-          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(inlineScripts(html).map(scriptHash))}" />`,
-        ),
+      handler(html) {
+        if (!providers) throw new Error("the build's maps providers are not known: its policy allows the hosts of one of them");
+        const policy = contentSecurityPolicy(providers, inlineScripts(html).map(scriptHash));
+        return html.replace(/<meta charset="utf-8"\s*\/?>/i, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
     },
     generateBundle: {
       order: 'post',

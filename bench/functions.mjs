@@ -13,10 +13,6 @@ const CASES = {
     const raw = '1a'.repeat(n / 2);
     return () => filter.filterEdit(raw, raw.length, filter.PHONE_CHARACTERS);
   },
-  'formatRupiah (amount shown)': ({ rupiah }, n) => {
-    const raw = '9x'.repeat(n / 2);
-    return () => rupiah.formatRupiah(raw);
-  },
   'editRupiah (paste into an amount field)': ({ rupiah }, n) => {
     const raw = 'Rp 1.000,-'.repeat(n / 10);
     return () => rupiah.editRupiah(raw, raw.length, 'Rp. 1', 'insertFromPaste');

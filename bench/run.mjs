@@ -2,8 +2,9 @@
 // React app navigating with IonReactRouter, both built with the app's tree-shaking hint), drives
 // them side by side in headless Chromium with the CPU slowed 4x, and on a slow mobile network, and
 // prints the medians with their spread and budgets, every one a ratio to a reference measured in
-// the same run (also into bench/results.md and the README; each run's raw figures into
-// bench/results.json). Exits with 1 when a budget is broken or a figure could not be measured.
+// the same run (also into docs/bench.md and bench/results.md, each run's raw figures into
+// bench/results.json; a run of one part into bench/results.partial.*: see results_file.mjs).
+// Exits with 1 when a budget is broken or a figure could not be measured.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { launchQuiet } from './quiet_page.mjs';
 import { serve } from './serve.mjs';
 import { measureFunctions } from './functions.mjs';
 import { pastePair, tabLoop, tapBurst } from './moves.mjs';
+import { writeResults } from './results_file.mjs';
 import { qrVideo } from '../e2e/support/qr_video.mjs';
 import { inlineScripts } from '../web.config.ts';
 
@@ -843,6 +845,10 @@ async function main() {
   const quiet = await launchQuiet(settings.chromiumPath(), [...settings.QUIET_CHROMIUM_ARGS, settings.REMOTE_HOSTS_UNRESOLVED]);
   const version = browser.version();
   const began = Date.now();
+  // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it), and
+  // writes its rows beside the full table; BENCH_ONLY=login only the live "Masuk" ready of the app
+  // and the bare page, on the console.
+  const only = process.env.BENCH_ONLY;
   const runs = [];
   const pasted = [];
   const fail = (what) => (error) => (log(`${what} failed:`, error.message.split('\n')[0]), undefined);
@@ -851,9 +857,7 @@ async function main() {
   let soaked;
   let functions;
   try {
-    // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it);
-    // BENCH_ONLY=login only the live "Masuk" ready of the app and the bare page, and writes nothing.
-    const only = process.env.BENCH_ONLY;
+    if (only && !['login', 'runs', 'pastes', 'functions', 'scan', 'soak'].includes(only)) throw new Error(`BENCH_ONLY=${only} names no part of the bench`);
     if (only === 'login') return await loginOnly(browser, quiet, servers);
     for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
       log(`run ${i + 1}/${RUNS}`);
@@ -883,7 +887,9 @@ async function main() {
   }
 
   const rows = [];
-  const row = (figure, appValue, baseValue, ratioValue, spreadValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, spreadValue, budget, ok });
+  // The part of the bench that each row comes from, as BENCH_ONLY names it.
+  let part = 'runs';
+  const row = (figure, appValue, baseValue, ratioValue, spreadValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, spreadValue, budget, ok, part });
   /**
    * A row whose figure is a ratio to the reference of the same run, over `over` (the runs, or
    * another list of side-by-side pairs): the median of the per-pair ratios, and their spread.
@@ -1073,6 +1079,7 @@ async function main() {
     ms,
     1.0,
   );
+  part = 'pastes';
   const PASTES = [
     ['phone', "the login's number field (its filter)"],
     ['free', "a registration field (Ionic's input)"],
@@ -1089,6 +1096,7 @@ async function main() {
       pasted,
     );
   }
+  part = 'functions';
   for (const [name, rounds] of Object.entries(functions ?? {})) {
     const ratios = rounds.map((f) => f.perCharacterRatio);
     const value = median(ratios);
@@ -1103,6 +1111,7 @@ async function main() {
     );
   }
   if (!functions) row('Text filters on 10,000 and 100,000 characters', 'n/a', '–', 'n/a', 'n/a', '≤ 2.00x', false);
+  part = 'soak';
   if (soaked) {
     const growth = soaked.end.heap - soaked.start.heap;
     const nodeChange = (soaked.end.nodes - soaked.start.nodes) / soaked.start.nodes;
@@ -1142,6 +1151,7 @@ async function main() {
   } else {
     row(`Soak (${SOAK_CYCLES} cycles)`, 'n/a', '–', '–', '–', 'heap < +2 MB, DOM ±5 %, 0 tracks, 0 controllers', false);
   }
+  part = 'scan';
   row(
     'Scanning 10 s: long tasks over 50 ms (longest)',
     scan
@@ -1157,18 +1167,19 @@ async function main() {
   );
 
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  // A run of one part shows only its own rows: the others were not measured.
+  const shown = rows.filter((r) => !only || r.part === only);
   const table = [
     '| Figure | App | Reference | Ratio | Spread | Budget | Met |',
     '|---|---|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.spreadValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
+    ...shown.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.spreadValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
   ].join('\n');
-  const broken = rows.filter((r) => r.ok === false);
+  const broken = shown.filter((r) => r.ok === false);
   const measured = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport ${SCREEN.width}x${SCREEN.height}; measured ${measured} UTC in ${seconds} s.`;
   const verdict = broken.length ? `${broken.length} budget(s) broken: ${broken.map((r) => r.figure.split(':')[0]).join('; ')}.` : 'Every budget met.';
   console.log(`\n${heading}\n\n${table}\n`);
   console.log(verdict);
-  writeResults(heading, table, verdict);
   // Each run's raw figures, so that a claim of the table can be checked later.
   const raw = {
     measured: `${measured} UTC`,
@@ -1182,26 +1193,10 @@ async function main() {
     functions,
     scan,
     soak: soaked,
-    rows,
+    rows: shown,
   };
-  writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(raw, null, 1)}\n`);
+  for (const file of writeResults(ROOT, { only, heading, table, verdict, raw }, log)) log(`wrote ${file}`);
   process.exitCode = broken.length ? 1 : 0;
-}
-
-const README_START = '<!-- bench:start -->';
-const README_END = '<!-- bench:end -->';
-
-function writeResults(heading, table, verdict) {
-  const file = join(ROOT, 'bench', 'results.md');
-  const method = readFileSync(join(ROOT, 'bench', 'method.md'), 'utf8');
-  writeFileSync(file, `# Benchmark results\n\nMade by \`npm run bench\`. ${heading}\n\n${table}\n\n${verdict}\n\n${method}`);
-  // The README's Performance section shows the same table, between its two markers.
-  const readme = join(ROOT, 'README.md');
-  const text = readFileSync(readme, 'utf8');
-  const from = text.indexOf(README_START);
-  const to = text.indexOf(README_END);
-  if (from < 0 || to < from) return log('README.md has no bench markers; its table is left as it is');
-  writeFileSync(readme, `${text.slice(0, from + README_START.length)}\nLast run (${heading})\n\n${table}\n\n${verdict}\n${text.slice(to)}`);
 }
 
 main().catch((error) => {

@@ -48,6 +48,16 @@ test.describe('accessibility of every screen', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the privacy policy sheet', async ({ page }) => {
+    await STOPS.find((stop) => stop.name === 'profile')!.open(page);
+    // Measured once the sheet has finished coming in.
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+    await page.getByRole('button', { name: 'Kebijakan Privasi' }).click();
+    await presented;
+    await expect(page.getByRole('heading', { name: 'Sorvani Privacy Policy' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the organisation menu, open', async ({ page }) => {
     await STOPS.find((stop) => stop.name === 'register')!.open(page);
     // Measured once the menu has finished coming in, whatever overlay shows it.

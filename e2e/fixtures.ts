@@ -44,10 +44,16 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/** Opens the app as a member would, on the login screen. */
+/**
+ * The live login screen's "Masuk", once the app's code has drawn it (the copy that the page
+ * paints before the code has come is a button "Masuk" too).
+ */
+export const liveMasuk = (page: Page) => page.locator('#root:not([data-prerendered])').getByRole('button', { name: 'Masuk' });
+
+/** Opens the app as a member would, on the login screen, and waits for its code to run it. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  await expect(liveMasuk(page)).toBeVisible();
 }
 
 /** Signs in with a number and lands on the code screen. */

@@ -153,6 +153,66 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await expect(page.locator('#above')).toHaveCSS('opacity', '0');
   });
 
+  test("painted roles: a content and a button painted with PAINTED_ROLES are met as Ionic's own once defined; a button takes the focus through focusableOf", async ({ page }) => {
+    const markup = '<ion-content><p>Halo</p><ion-button>Masuk</ion-button></ion-content>';
+    const bench = page.locator('#bench');
+    await page.evaluate((markup) => {
+      let painted = markup;
+      for (const [tag, attributes] of Object.entries(window.bench.stack.PAINTED_ROLES)) {
+        const written = Object.entries(attributes)
+          .map(([name, value]) => ` ${name}="${value}"`)
+          .join('');
+        painted = painted.replace(`<${tag}`, `<${tag}${written}`);
+      }
+      document.getElementById('bench')!.innerHTML = painted;
+    }, markup);
+    const painted = await bench.ariaSnapshot();
+    await page.keyboard.press('Tab');
+    const paintedFocus = await page.evaluate(() => document.activeElement?.localName);
+
+    await page.evaluate(async (markup) => {
+      document.getElementById('bench')!.innerHTML = '';
+      await Promise.all([window.bench.content(), window.bench.button()]);
+      document.getElementById('bench')!.innerHTML = markup;
+    }, markup);
+    for (const part of ['ion-content', 'ion-button']) await expect(page.locator(part)).toHaveClass(/\bhydrated\b/);
+    expect(await bench.ariaSnapshot()).toBe(painted);
+    expect(painted).toContain('button "Masuk"');
+    expect(paintedFocus).toBe('ion-button');
+    // The live button is reached by Tab (the painted one that had the focus is gone), and
+    // focusableOf names what then has the focus; focused through it, the button has the focus.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.shadowRoot?.activeElement === window.bench.stack.focusableOf(document.querySelector('ion-button')!))).toBe(true);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('body');
+    await page.evaluate(() => window.bench.stack.focusableOf(document.querySelector('ion-button')!)!.focus());
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('ion-button');
+  });
+
+  test("popover place: an open popover's box (popoverBox) stands where placePopover puts it, its height held in by a bottom", async ({ page }) => {
+    const boxes = await page.evaluate(async () => {
+      window.bench.overlays();
+      const popover = document.createElement('ion-popover') as HTMLElement & { present(): Promise<void> };
+      popover.innerHTML = '<div style="height: 300px">Orlesa</div>';
+      document.getElementById('bench')!.append(popover);
+      await popover.present();
+      const { placePopover, popoverBox } = window.bench.stack;
+      const drawn = () => {
+        const box = popoverBox(popover)!.getBoundingClientRect();
+        return [box.left, box.top, box.width, box.height].map(Math.round);
+      };
+      placePopover(popover, { top: 100, left: 30, width: 200 });
+      const free = drawn();
+      placePopover(popover, { top: 500, left: 40, width: 300, bottom: 12 });
+      const held = drawn();
+      placePopover(popover, { top: 100, left: 30, width: 200 });
+      return { free, held, again: drawn(), viewport: innerHeight };
+    });
+    expect(boxes.free).toEqual([30, 100, 200, 300]);
+    expect(boxes.held).toEqual([40, 500, 300, boxes.viewport - 512]);
+    expect(boxes.again).toEqual(boxes.free);
+  });
+
   test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {
     const heard = await page.evaluate(async () => {
       window.bench.overlays();

@@ -1,10 +1,11 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { KEEP_FAILED_MODULES } from './chromium';
 import { test as base, expect, openApp, shownPage } from './fixtures';
-import { Host } from './support/deploys';
+import { Host, type Failure } from './support/deploys';
 import { framesDrawn } from './support/frames';
-import { expectHome, expectScreen, openStop, transitionsDone } from './support/screens';
+import { hasFocus, tabTo } from './support/keys';
+import { expectHome, expectScreen, openStop, transitionsDone, type ScreenName } from './support/screens';
 
 /*
  * A screen whose code cannot be fetched. These run in two projects: on the machine's Chromium
@@ -54,6 +55,8 @@ async function expectPages(page: Page, depth: number): Promise<void> {
 const LOAD_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi Anda.';
 const RELOAD_NEEDED = 'Halaman ini baru dapat dibuka setelah aplikasi dimuat ulang. Aplikasi akan mulai lagi dari halaman Masuk, dan isian yang belum dikirim akan hilang.';
 const retry = (page: Page) => page.getByRole('button', { name: 'Coba Lagi' });
+/** Waits until "Coba Lagi" has had its answer: the message is busy meanwhile. */
+const retried = (page: Page) => expect(page.getByRole('status')).not.toHaveAttribute('aria-busy', 'true');
 const phone = (page: Page) => shownPage(page).getByRole('textbox', { name: 'Nomor WhatsApp' });
 const buatAkun = (page: Page) => shownPage(page).getByRole('button', { name: 'Buat akun' });
 
@@ -92,8 +95,10 @@ test.describe('a screen whose code cannot be fetched', () => {
       await expect(phone(page)).toHaveValue('0812');
 
       await retry(page).click();
+      // The message stays while "Coba Lagi" asks, and says it again once the answer has come.
+      await expect.poll(requests).toBe(2);
+      await retried(page);
       await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-      expect(requests()).toBe(2);
 
       host.heal();
       await retry(page).click();
@@ -227,6 +232,102 @@ test.describe('a screen whose code fails to come after its files answered (the n
     await buatAkun(page).click();
     await expectScreen(page, 'register');
   });
+});
+
+/** One key of the member's while the message shows (Enter on a button of it, Tab, back), and where it leaves them. */
+interface FocusStep {
+  readonly press: 'Coba Lagi' | 'Tutup' | 'Tab' | 'back';
+  /** The screen shown then, and the message over it (none: gone). */
+  readonly screen: ScreenName | 'dashboard';
+  readonly message?: string;
+  /** The control that has the focus then. */
+  readonly focus: (page: Page) => Locator;
+}
+
+interface FocusCase {
+  readonly name: string;
+  /** The file that cannot be fetched when "PPOB" is pressed, and how. */
+  readonly fails: readonly [RegExp, Failure];
+  /** Whether the network is back before the member goes on to the message. */
+  readonly heal: boolean;
+  /** Only where the engine keeps a failed module fetch (only a reload can bring the screen). */
+  readonly keptOnly?: boolean;
+  readonly steps: readonly FocusStep[];
+}
+
+const tile = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+// The message's live region, there all along (empty while there is nothing to say).
+const message = (page: Page) => page.getByRole('status');
+const tutup = (page: Page) => page.getByRole('button', { name: 'Tutup' });
+const inScreen = (page: Page) => shownPage(page).locator(':focus, :focus-within').first();
+
+const FOCUS_CASES: readonly FocusCase[] = [
+  {
+    name: '"Coba Lagi" failing again keeps the focus on it',
+    fails: [file('p_p_o_b_page'), 'drop'],
+    heal: false,
+    steps: [
+      { press: 'Coba Lagi', screen: 'dashboard', message: LOAD_FAILED, focus: retry },
+      { press: 'Coba Lagi', screen: 'dashboard', message: LOAD_FAILED, focus: retry },
+    ],
+  },
+  {
+    name: '"Coba Lagi" with the network back: the screen takes the focus, and back gives it to the tile',
+    fails: [file('p_p_o_b_page'), 'drop'],
+    heal: true,
+    steps: [
+      { press: 'Coba Lagi', screen: 'p_p_o_b', focus: inScreen },
+      { press: 'back', screen: 'dashboard', focus: (page) => tile(page, 'PPOB') },
+    ],
+  },
+  {
+    name: '"Coba Lagi" bringing the offer to reload puts the focus on it; "Tutup" gives it to the tile, and Tab goes on from there',
+    fails: [file('plain_app_bar'), 'once'],
+    heal: true,
+    keptOnly: true,
+    steps: [
+      { press: 'Coba Lagi', screen: 'dashboard', message: RELOAD_NEEDED, focus: tutup },
+      { press: 'Tutup', screen: 'dashboard', focus: (page) => tile(page, 'PPOB') },
+      { press: 'Tab', screen: 'dashboard', focus: (page) => tile(page, 'Lokasi Saya') },
+    ],
+  },
+];
+
+test.describe('the keyboard focus and the message', () => {
+  for (const { name, fails, heal, keptOnly, steps } of FOCUS_CASES) {
+    test(name, async ({ page, host }) => {
+      await openStop(page, 'dashboard');
+      await transitionsDone(page);
+      if (keptOnly) test.skip(!(await keepsFailedModules(page, host)), 'this engine fetches a failed module again');
+      host.fail(...fails);
+      await tabTo(page, tile(page, 'PPOB'));
+      await page.keyboard.press('Enter');
+      await expect(message(page)).toContainText(LOAD_FAILED);
+      // The message does not take the focus from where the member is.
+      expect(await hasFocus(tile(page, 'PPOB'))).toBe(true);
+      if (heal) host.heal();
+      await tabTo(page, retry(page));
+
+      for (const { press, screen, message: shown, focus } of steps) {
+        const asked = host.requests.length;
+        if (press === 'back') await page.goBack();
+        else if (press === 'Tab') await page.keyboard.press('Tab');
+        else {
+          expect(await hasFocus(press === 'Tutup' ? tutup(page) : retry(page)), `the focus on "${press}"`).toBe(true);
+          await page.keyboard.press('Enter');
+        }
+        // "Coba Lagi" has asked the network, and has its answer.
+        if (press === 'Coba Lagi') await expect.poll(() => host.requests.length).toBeGreaterThan(asked);
+        await retried(page);
+        if (screen === 'dashboard') await expectHome(page, 'Beranda');
+        else await expectScreen(page, screen);
+        if (shown) await expect(message(page)).toContainText(shown);
+        else await expect(message(page)).toHaveText('');
+        await transitionsDone(page);
+        await expect.poll(() => hasFocus(focus(page)), `the focus after ${press}`).toBe(true);
+      }
+    });
+  }
 });
 
 test.describe('code that loads apart from the screens', () => {

@@ -149,9 +149,11 @@ test.describe('dashboard', () => {
     close(carousel.height, carouselHeight);
 
     const services = page.getByRole('list', { name: 'Layanan' });
+    const grid = await boxOf(services);
+    close(grid.x, sideInset);
+    close(grid.width, available);
+    // The box it scrolls in (which reaches out beside it, for the tiles' shadows).
     const gridBox = await boxOf(services.locator('xpath=..'));
-    close(gridBox.x, sideInset);
-    close(gridBox.width, available);
     close(gridBox.y - (carousel.y + carousel.height), gapUnderCarousel);
     close(gridBox.height, SCREEN.height * gridHeightShare, 1);
 
@@ -227,14 +229,40 @@ test.describe('registration', () => {
   });
 });
 
+/** The parts of a screen that run its whole width, by the tour's stop that shows it. */
+const FULL_WIDTH: ReadonlyArray<{ readonly stop: string; readonly parts: ReadonlyArray<readonly [string, (page: Page) => Locator]> }> = [
+  {
+    stop: 'profile',
+    parts: [
+      // The column is as wide as the screen: its fields, the birth-date line and "Keluar".
+      ...['No. WhatsApp', 'E-mail', 'Tempat Lahir', 'Alamat', 'Divisi'].map(
+        (name) => [`the field "${name}"`, (page: Page) => shownPage(page).locator('ion-input', { has: page.getByRole('textbox', { name, exact: true }) })] as const,
+      ),
+      ['the birth-date line', (page) => shownPage(page).getByRole('button', { name: /^Tanggal Lahir/ })],
+      ['"Keluar"', (page) => shownPage(page).getByRole('button', { name: 'Keluar' })],
+    ],
+  },
+  { stop: 'new_post', parts: [['"Posting"', (page) => shownPage(page).getByRole('button', { name: 'Posting' })]] },
+];
+
 test.describe('as wide as the screen', () => {
-  test('profile: the birth-date line, its underline and "Keluar"', async ({ page }) => {
+  for (const { stop, parts } of FULL_WIDTH) {
+    test(`${stop}: ${parts.map(([name]) => name).join(', ')}`, async ({ page }) => {
+      await openStop(page, stop);
+      await transitionsDone(page);
+      for (const [name, part] of parts) {
+        const box = await boxOf(part(page));
+        expect.soft(Math.round(box.x), `${name} starts at the screen's edge`).toBe(0);
+        expect.soft(Math.round(box.width), `${name} is as wide as the screen`).toBe(SCREEN.width);
+      }
+    });
+  }
+
+  test('profile: the birth-date line is underlined across the screen, and "Keluar" ends the box', async ({ page }) => {
     await openStop(page, 'profile');
     await transitionsDone(page);
     const line = shownPage(page).getByRole('button', { name: /^Tanggal Lahir/ });
     const lineBox = await boxOf(line);
-    close(lineBox.x, 0);
-    close(lineBox.width, SCREEN.width);
     // A thin grey line, blended over the pixel rows it straddles: anything not white counts.
     const picture = await pictureOf(line);
     const bottom = picture.height / picture.scale;
@@ -243,21 +271,49 @@ test.describe('as wide as the screen', () => {
     close(underline!.left, 0);
     close(underline!.right, SCREEN.width);
     const logout = await boxOf(shownPage(page).getByRole('button', { name: 'Keluar' }));
-    close(logout.x, 0);
-    close(logout.width, SCREEN.width);
     // At the end of its box, which is as high as the screen less two top bars.
     const box = await boxOf(shownPage(page).locator('.profile-box'));
     close(box.height, SCREEN.height - 2 * 56);
     close(logout.y + logout.height, box.y + box.height);
   });
+});
 
-  test('new post: "Posting"', async ({ page }) => {
-    await openStop(page, 'new_post');
-    await transitionsDone(page);
-    const posting = await boxOf(shownPage(page).getByRole('button', { name: 'Posting' }));
-    close(posting.x, 0);
-    close(posting.width, SCREEN.width);
-  });
+test.describe('at the ends of the row', () => {
+  for (const [name, end] of [
+    ['Buat Postingan Baru', 'start'],
+    ['Postingan Saya', 'end'],
+  ] as const) {
+    test(`the feed's "${name}" at the ${end} of its row`, async ({ page }) => {
+      await openStop(page, 'media_dakwah');
+      await transitionsDone(page);
+      const box = await boxOf(shownPage(page).getByRole('button', { name }));
+      close(end === 'start' ? box.x : SCREEN.width - (box.x + box.width), 0);
+    });
+  }
+});
+
+test.describe("the tiles' shadows", () => {
+  // Elevation 7.5 casts a shadow some 8 px beyond a tile's sides.
+  for (const [stop, grid] of [
+    ['dashboard', 'Layanan'],
+    ['p_p_o_b', 'Pembayaran'],
+  ] as const) {
+    for (const side of ['left', 'right'] as const) {
+      test(`${stop}: drawn beyond the ${side} side of the grid`, async ({ page }) => {
+        await openStop(page, stop);
+        await transitionsDone(page);
+        const row = shownPage(page).getByRole('list', { name: grid }).getByRole('button');
+        const tile = await boxOf(row.nth(side === 'left' ? 0 : 2));
+        const picture = await pictureOf(page.locator('body'));
+        // A strip beside the tile, at its middle, where only its shadow can fall.
+        const strip = { x: side === 'left' ? tile.x - 5 : tile.x + tile.width + 1, y: tile.y + tile.height / 3, width: 4, height: tile.height / 3 };
+        expect(
+          picture.count(([r, g, b]) => r < 250 && g < 250 && b < 250, strip),
+          'shadow pixels beside the tile',
+        ).toBeGreaterThan(0);
+      });
+    }
+  }
 });
 
 test.describe('theme', () => {

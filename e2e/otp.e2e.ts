@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { announcements, recordAnnouncements } from './support/announcements';
 
 import type { Page } from '@playwright/test';
 
@@ -36,6 +37,26 @@ test.describe('code screen', () => {
     await expect(page.getByText('Tidak menerima kode OPT?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
   });
+
+  // Read out by a screen reader by itself while the member types the code: the moment "Kirim
+  // Ulang" can be used, not each second of the countdown.
+  for (const [seconds, announced] of [
+    [5, []],
+    [11, ['Tidak menerima kode OPT? Kirim Ulang']],
+    [20, ['Tidak menerima kode OPT? Kirim Ulang']],
+  ] as const) {
+    test(`${seconds} s after the screen opened, what was announced: ${announced.length ? announced.join(', ') : 'nothing'}`, async ({ page }) => {
+      await page.clock.install();
+      await recordAnnouncements(page);
+      await signIn(page);
+      const before = (await announcements(page)).length;
+      await codeBoxes(page).first().click();
+      await page.keyboard.type('12');
+      await page.clock.runFor(seconds * 1000);
+      await expect(countdown(page)).toHaveCount(seconds > 10 ? 0 : 1);
+      expect((await announcements(page)).slice(before)).toEqual(announced);
+    });
+  }
 
   test('the resend line reads "Tidak menerima kode OPT? " and then "Kirim Ulang", the space shown', async ({ page }) => {
     await page.clock.install();

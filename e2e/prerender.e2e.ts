@@ -1,10 +1,11 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, liveMasuk, openApp, test } from './fixtures';
 import { framesDrawn } from './support/frames';
+import { hasFocus } from './support/keys';
 import { expectScreen, transitionsDone } from './support/screens';
 
 const phone = (page: Page) => page.getByRole('textbox', { name: 'Nomor WhatsApp' });
-const upgraded = (page: Page) => page.getByRole('button', { name: 'Masuk' });
+const upgraded = liveMasuk;
 
 /** Opens the app with its JavaScript held back; answers the function that lets it through. */
 async function openWithoutCode(page: Page): Promise<() => Promise<void>> {
@@ -89,8 +90,68 @@ test.describe('login screen painted with the page', () => {
   });
 });
 
-/** One move of the member's on the painted screen, before the code has come. */
-type Move = { readonly tap: 'Masuk' | 'Buat akun' } | { readonly type: string };
+/** Where each Tab from the top of the screen lands: the role and name of the control. */
+async function tabOrder(page: Page): Promise<string[]> {
+  const order: string[] = [];
+  for (let presses = 0; presses < 3; presses++) {
+    await page.keyboard.press('Tab');
+    order.push(
+      await page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (!active || active === document.body) return 'nothing';
+        // A control in a component's shadow root is named by the component.
+        const root = active.getRootNode();
+        const named = root instanceof ShadowRoot ? root.host : active;
+        const role = named.getAttribute('role') ?? (active.localName === 'input' ? 'textbox' : active.localName);
+        return `${role} "${named.getAttribute('aria-label') ?? named.textContent?.trim()}"`;
+      }),
+    );
+  }
+  return order;
+}
+
+/** What a screen reader or a keyboard meets on the login screen. */
+const MET: ReadonlyArray<readonly [string, (page: Page) => Promise<string | string[]>]> = [
+  ['the accessibility tree: roles, names and states', (page) => page.locator('#root').ariaSnapshot()],
+  ['the order Tab goes through the controls', tabOrder],
+];
+
+test.describe('the painted login screen as a screen reader or a keyboard meets it', () => {
+  for (const [what, read] of MET) {
+    test(`${what}: as on the live screen`, async ({ page, context }) => {
+      await openWithoutCode(page);
+      const painted = await read(page);
+      const live = await context.newPage();
+      await openApp(live);
+      // The content's code comes once the screen is idle.
+      await expect(live.locator('ion-content')).toHaveClass(/\bhydrated\b/);
+      expect(await read(live)).toEqual(painted);
+    });
+  }
+
+  for (const [control, tabs, opens] of [
+    ['the number field', 0, 'otp'],
+    ['"Masuk"', 1, 'otp'],
+    ['"Buat akun"', 2, 'register'],
+  ] as const) {
+    test(`${control}, focused by the keyboard before the code has come, has the focus on the live screen, where Enter works`, async ({ page }) => {
+      const focused = tabs === 0 ? phone(page) : page.getByRole('button', { name: tabs === 1 ? 'Masuk' : 'Buat akun', exact: true });
+      const release = await openWithoutCode(page);
+      await phone(page).fill('0812');
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      expect(await hasFocus(focused)).toBe(true);
+      await release();
+      await expect(upgraded(page)).toBeVisible();
+      await expect.poll(() => hasFocus(focused)).toBe(true);
+      await page.keyboard.press('Enter');
+      await expectScreen(page, opens);
+    });
+  }
+});
+
+/** One move of the member's on the painted screen, before the code has come: a tap, typing, or a key that presses "Masuk". */
+type Move = { readonly tap: 'Masuk' | 'Buat akun' } | { readonly type: string } | { readonly press: 'Enter' | 'Space'; readonly on: 'the field' | 'Masuk' };
 
 interface EarlyCase {
   readonly name: string;
@@ -112,6 +173,13 @@ const EARLY: readonly EarlyCase[] = [
   { name: 'a tap on an empty field, then a number and a tap', moves: [{ tap: 'Masuk' }, { type: '0812' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
   { name: 'two taps on "Buat akun"', moves: [{ tap: 'Buat akun' }, { tap: 'Buat akun' }], busy: false, then: 'register', field: '' },
   { name: 'a tap on "Masuk", then on "Buat akun"', moves: [{ type: '0812' }, { tap: 'Masuk' }, { tap: 'Buat akun' }], busy: true, then: 'otp', field: '0812' },
+  // The keys that press "Masuk" on the live screen: Enter in the field (its form), Enter or Space on the button.
+  { name: 'Enter in the field with a number', moves: [{ type: '0812345' }, { press: 'Enter', on: 'the field' }], busy: true, then: 'otp', field: '0812345' },
+  { name: 'Enter in the empty field', moves: [{ press: 'Enter', on: 'the field' }], busy: false, then: 'login with the message', field: '' },
+  { name: 'Enter in the field, then more typing', moves: [{ type: '0812' }, { press: 'Enter', on: 'the field' }, { type: '9' }], busy: true, then: 'otp', field: '08129' },
+  { name: 'Enter on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Enter', on: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
+  { name: 'Space on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Space', on: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
+  { name: 'Enter on "Masuk" with the field empty', moves: [{ press: 'Enter', on: 'Masuk' }], busy: false, then: 'login with the message', field: '' },
 ];
 
 const MESSAGE = 'Nomor WhatsApp tidak boleh kosong';
@@ -145,6 +213,11 @@ test.describe('taps on the painted login screen, before its code has come', () =
         if ('type' in move) {
           await phone(page).click();
           await page.keyboard.type(move.type);
+        } else if ('press' in move) {
+          await phone(page).focus();
+          // From the field, as a keyboard user goes: the next control is "Masuk".
+          if (move.on === 'Masuk') await page.keyboard.press('Tab');
+          await page.keyboard.press(move.press === 'Space' ? ' ' : 'Enter');
         } else if (move.tap === 'Masuk') await page.getByText('Masuk', { exact: true }).click();
         else await page.getByRole('button', { name: 'Buat akun' }).click();
       }
@@ -228,7 +301,8 @@ test.describe('the painted login screen when its code cannot be fetched', () => 
     await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
 
     for (const route of held) await route.abort('internetdisconnected');
-    const loadFailure = page.getByRole('alert').filter({ hasText: 'Halaman tidak dapat dimuat. Periksa koneksi Anda.' });
+    // Told in the page stack's own place for it, as the live screen tells it.
+    const loadFailure = page.getByRole('status').filter({ hasText: 'Halaman tidak dapat dimuat. Periksa koneksi Anda.' });
     await expect(loadFailure).toBeVisible();
     await expect(painted(page)).not.toHaveAttribute('aria-busy');
     // Taps are no longer kept for a code that is not coming.

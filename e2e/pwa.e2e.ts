@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, liveMasuk, openApp, test } from './fixtures';
 import { expectHome, expectScreen, type HomeTab, type ScreenName } from './support/screens';
 import { STOPS } from './support/tour';
 
@@ -24,7 +24,7 @@ test.describe('installable web app', () => {
       await context.setOffline(true);
       const started = Date.now();
       await page.reload();
-      await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+      await expect(liveMasuk(page)).toBeVisible();
       return Date.now() - started;
     }
 

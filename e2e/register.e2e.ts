@@ -265,6 +265,43 @@ test.describe('registration screen', () => {
     await expect(organisation(page, 'Orlesa')).toBeFocused();
   });
 
+  // The phone turns, or the keyboard goes, with the menu open: the menu stands by its field
+  // again, in view, and the next tap does what the member sees there.
+  for (const { name, from, to } of [
+    { name: 'portrait to landscape', from: { width: 390, height: 844 }, to: { width: 844, height: 390 } },
+    { name: 'landscape to portrait', from: { width: 844, height: 390 }, to: { width: 390, height: 844 } },
+    { name: 'the screen growing taller (a keyboard going away)', from: { width: 390, height: 500 }, to: { width: 390, height: 844 } },
+  ]) {
+    test(`the organisation menu follows its field when the screen turns, ${name}`, async ({ page }) => {
+      await page.setViewportSize(from);
+      await openRegister(page);
+      await openMenu(page, 'Orlesa');
+      await page.setViewportSize(to);
+      const select = shownPage(page).locator('ion-select');
+      const list = menu(page).locator('ion-list');
+      await expect
+        .poll(async () => {
+          const [field, shown] = [(await select.boundingBox())!, (await list.boundingBox())!];
+          const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+          // Within a pixel: a scroll position is whole pixels, the layout is not.
+          const inView = (box: typeof field) => box.y >= -1 && box.y + box.height <= to.height + 1 && box.x >= -1 && box.x + box.width <= to.width + 1;
+          return {
+            'the field in view': inView(field),
+            'the menu in view': inView(shown),
+            'the menu as wide as the field, at its start': near(shown.x, field.x) && near(shown.width, field.width),
+            'the menu just below or above the field': near(shown.y, field.y + field.height) || near(shown.y + shown.height, field.y),
+          };
+        })
+        .toEqual({ 'the field in view': true, 'the menu in view': true, 'the menu as wide as the field, at its start': true, 'the menu just below or above the field': true });
+      // A tap where the member sees an entry chooses it.
+      const viremo = (await menu(page).getByRole('radio', { name: 'Viremo' }).boundingBox())!;
+      await page.mouse.click(viremo.x + viremo.width / 2, viremo.y + viremo.height / 2);
+      await expect(menuOverlay(page)).toHaveCount(0);
+      await expect(organisation(page, 'Viremo')).toBeVisible();
+      await expect(page).toHaveURL(/\/register$/);
+    });
+  }
+
   test('system back with the sheet open closes the sheet only', async ({ page }) => {
     await openRegister(page);
     await openSheet(page);

@@ -4,7 +4,7 @@ import { presented } from './support/frames';
 import { transitionsDone } from './support/screens';
 import { STOPS } from './support/tour';
 
-// A fresh picture of every screen, compared with the README's in docs/screenshots/ (npm test), or
+// A fresh picture of every screen, compared with the pictures in docs/screenshots/ (npm test), or
 // written there (npm run screenshots). playwright.screenshots.config.ts sets the folder and the
 // tolerance.
 

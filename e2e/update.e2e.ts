@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, openHome, shownPage, test as base } from './fixtures';
+import { expect, liveMasuk, openApp, openHome, shownPage, test as base } from './fixtures';
 import { builds, CHANGED_SCREEN, Host, siteFiles, type Builds } from './support/deploys';
 
 let versions: Builds;
@@ -68,7 +68,7 @@ async function reloads(page: Page, act: () => Promise<void>): Promise<void> {
       timeout: 20_000,
     })
     .toBe(false);
-  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  await expect(liveMasuk(page)).toBeVisible();
 }
 
 type Version = 'before' | 'after';
@@ -145,7 +145,7 @@ test.describe('a host that caches every file for an hour', () => {
   test.use({ baseURL: hostOrigin(1), cacheControl: 'max-age=3600' });
 
   test('never shows a blank screen after a deploy, online or offline', async ({ page, context, host }) => {
-    const login = page.getByRole('button', { name: 'Masuk' });
+    const login = liveMasuk(page);
     await deploy(page, host);
     await expect(offer(page)).toBeVisible();
 
@@ -185,7 +185,8 @@ test.describe('a deploy that changes one screen', () => {
   test('fetches only the files that changed, not the decoder', async ({ page, host }) => {
     const before = siteFiles(versions.first);
     const after = siteFiles(versions.second);
-    const changed = [...after].filter(([path, hash]) => before.get(path) !== hash).map(([path]) => path);
+    // The brotli and gzip forms beside each file are the host's to send in its place, never asked for by name.
+    const changed = [...after].filter(([path, hash]) => !/\.(br|gz)$/.test(path) && before.get(path) !== hash).map(([path]) => path);
     host.requests.length = 0;
 
     await deploy(page, host);

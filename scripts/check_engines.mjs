@@ -9,7 +9,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ENGINE_FLOOR } from './engines.mjs';
+import { ENGINE_FLOOR, NATIVE_FLOOR } from './engines.mjs';
 
 const NONE = Infinity;
 
@@ -148,12 +148,16 @@ export function nativeFaults(root) {
   if (Number(webView) !== ENGINE_FLOOR.chromium)
     faults.push(`capacitor.config.ts: android.minWebViewVersion is ${webView ?? 'not set'}, the floor is Chromium ${ENGINE_FLOOR.chromium}`);
   if (!read('public/webview.html').includes(`versi ${ENGINE_FLOOR.chromium} `)) faults.push(`public/webview.html does not name WebView version ${ENGINE_FLOOR.chromium}`);
-  const ios = `${ENGINE_FLOOR.safari.toFixed(1)}`;
+  // The iOS app's WKWebView is its iOS's Safari: at the web build's floor or above it.
+  if (NATIVE_FLOOR.ios < ENGINE_FLOOR.safari) faults.push(`scripts/engines.mjs: the iOS app's floor, iOS ${NATIVE_FLOOR.ios}, is below Safari ${ENGINE_FLOOR.safari}`);
+  const ios = `${NATIVE_FLOOR.ios.toFixed(1)}`;
   const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
   if (targets.length === 0 || targets.some((target) => target !== ios))
     faults.push(`ios: IPHONEOS_DEPLOYMENT_TARGET is ${[...new Set(targets)].join(', ') || 'missing'}, the floor is iOS ${ios}`);
   const pod = /platform :ios, '([\d.]+)'/.exec(read('ios/App/Podfile'))?.[1];
   if (pod !== ios) faults.push(`ios/App/Podfile: platform :ios is ${pod ?? 'missing'}, the floor is iOS ${ios}`);
+  const minSdk = /minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1];
+  if (Number(minSdk) !== NATIVE_FLOOR.androidApi) faults.push(`android/variables.gradle: minSdkVersion is ${minSdk ?? 'missing'}, the floor is API ${NATIVE_FLOOR.androidApi}`);
   return faults;
 }
 

@@ -10,19 +10,26 @@ describe('the prerendered login screen', () => {
   it("is the app's own login page, with its elements' classes, and a small script for its early taps", async () => {
     const { markup, script } = await renderLogin(ROOT);
     expect(Buffer.byteLength(script)).toBeLessThanOrEqual(INLINE_SCRIPT_LIMIT);
-    for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$']) expect(script).toContain(name);
+    for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$', '.load-failure-region']) expect(script).toContain(name);
     expect(script).not.toMatch(/\n/);
     for (const text of ['Halo', 'Masuk ke akun Anda', 'placeholder="Nomor WhatsApp"', '>Masuk</ion-button>', 'Buat akun']) expect(markup).toContain(text);
     expect(markup).toMatch(/<ion-content class="auth-content">/);
     expect(markup).toMatch(/<ion-button type="submit" class="app-main-button auth-button">/);
+    // The page stack's place for the word when the code cannot come, empty.
+    expect(markup).toMatch(/<div class="load-failure-region" role="status" aria-live="polite"><\/div><\/ion-app>$/);
   }, 60_000);
 
-  it('goes into the root element, its form made a plain box, its picture left for the code to fetch', () => {
+  it('goes into the root element, its form made a plain box, its pictures left for the code to fetch (their names kept), its Ionic elements with their roles', () => {
     const html = insertLogin(
       HTML,
-      '<link rel="preload" as="image" href="/logo.png"/><div><form class="auth-form" noValidate=""><img class="logo" src="/logo.png" alt="Sorvani" width="103" height="139"/><input/></form></div>',
+      '<link rel="preload" as="image" href="/logo.png"/><ion-content class="c"><form class="auth-form" noValidate=""><img class="logo" src="/logo.png" alt="Sorvani" width="103" height="139"/>' +
+        '<img class="deco" src="/d.png" alt="" width="4" height="4"/><input/><ion-button type="submit" class="b">Masuk</ion-button></form></ion-content>',
     );
-    expect(html).toContain('<div id="root" data-prerendered><div><div class="auth-form"><img alt="" class="logo" width="103" height="139"/><input/></div></div></div>');
+    expect(html).toContain(
+      '<div id="root" data-prerendered><ion-content role="main" class="c"><div class="auth-form">' +
+        '<svg class="logo" width="103" height="139" role="img" aria-label="Sorvani"></svg><img alt="" class="deco" width="4" height="4"/><input/>' +
+        '<ion-button role="button" tabindex="0" type="submit" class="b">Masuk</ion-button></div></ion-content></div>',
+    );
     expect(html).toMatch(/<style data-prerendered>[^<]+<\/style>\s*<\/head>/);
     expect(html).not.toContain('<form');
     expect(html).not.toContain('rel="preload"');

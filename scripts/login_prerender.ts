@@ -1,5 +1,5 @@
 import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin } from 'vite';
-import { PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
+import { PAINTED_ROLES, PRERENDER_STYLE } from '../src/app/core/ionic_stack.ts';
 import { ioniconsSvgAlias } from './ionicons_svg.ts';
 import { routeFiles } from './route_files.ts';
 
@@ -117,25 +117,43 @@ export const EARLY_TAP_STYLE = [
 ].join('');
 
 /**
+ * A picture left out of the painted page (see below): its box kept by its sizes, empty, and its
+ * name kept for assistive technology (an empty picture that is an image by its role, as an
+ * `<img>` with a name but no address would draw its name in the box).
+ */
+function emptyPicture(img: string): string {
+  const attributes = img.replace(/^<img\b/, '').replace(/\/?>$/, '');
+  const name = /\salt="([^"]*)"/.exec(attributes)?.[1] ?? '';
+  const kept = attributes.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '');
+  return name ? `<svg${kept} role="img" aria-label="${name}"></svg>` : `<img alt=""${kept}/>`;
+}
+
+/**
  * index.html with the login screen inside its root element, the style above in its head, and the
  * inline `script` (if any) first in the head after the charset, so that it runs before anything
  * else (the policy, placed after the charset as well, comes ahead of it).
  * The form becomes a plain box: before the code has run, Enter in the number field would
- * otherwise submit it and reload the page, losing the number. The pictures are left out (their
- * boxes kept by their sizes, empty): on a slow network the picture would share the line with the
- * code that makes the screen work (the logo alone held "Masuk" back by a tenth), so the live
- * screen fetches them once the code has come.
+ * otherwise submit it and reload the page, losing the number (the inline script keeps it as a tap
+ * on "Masuk" instead). Ionic's elements get the roles they will have once upgraded
+ * (`PAINTED_ROLES`): "Masuk" is a button in the Tab order from the first paint. The pictures are
+ * left out (their boxes kept by their sizes, empty): on a slow network the picture would share
+ * the line with the code that makes the screen work (the logo alone held "Masuk" back by a
+ * tenth), so the live screen fetches them once the code has come.
  */
 export function insertLogin(html: string, markup: string, script?: string): string {
-  let body = markup
-    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
-    .replace(/<img\b[^>]*>/g, (img) => img.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '').replace(/^<img\b/, '<img alt=""'));
+  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img\b[^>]*>/g, emptyPicture);
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
   body = body
     .replace(/<form\b([^>]*?) noValidate=""/, '<div$1')
     .replace(/<form\b/, '<div')
     .replace('</form>', '</div>');
+  for (const [tag, attributes] of Object.entries(PAINTED_ROLES)) {
+    const written = Object.entries(attributes)
+      .map(([name, value]) => ` ${name}="${value}"`)
+      .join('');
+    body = body.replace(new RegExp(`<${tag}\\b`, 'g'), `<${tag}${written}`);
+  }
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   let page = html;

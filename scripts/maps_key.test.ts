@@ -39,7 +39,7 @@ describe('a build with the plugin', () => {
   const root = mkdtempSync(join(tmpdir(), 'maps-key-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="/main.js"></script>');
   writeFileSync(join(root, 'main.js'), 'document.title = `[${import.meta.env.VITE_MAPS_API_KEY}]`;');
-  // What a developer who set the key as README says has in the folder.
+  // What a developer who set the key as docs/maps.md says has in the folder.
   writeFileSync(join(root, '.env.local'), 'VITE_MAPS_API_KEY=AIza-from-env-local\n');
   afterAll(() => rmSync(root, { recursive: true, force: true }));
   afterEach(() => vi.unstubAllEnvs());

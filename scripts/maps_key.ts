@@ -32,9 +32,17 @@ export function decideMaps(options: { command: 'build' | 'serve'; key: string | 
   }
   return {
     error:
-      `${MAPS_KEY} is not set. A production build needs a Google Maps Platform key in ${MAPS_KEY} (environment or .env.local; see README, Maps). ` +
+      `${MAPS_KEY} is not set. A production build needs a Google Maps Platform key in ${MAPS_KEY} (environment or .env.local; see docs/maps.md). ` +
       `To build with the keyless development providers instead (not for production), ask for them: ${MAPS_CHOICE}=dev npm run build.`,
   };
+}
+
+/** The decision for a configuration as Vite hands it to a plugin's `config` hook (env, mode, command). */
+export function mapsDecisionFor(config: { root?: string; envDir?: string | false }, env: { mode: string; command: 'build' | 'serve' }): MapsDecision {
+  const root = config.root ?? process.cwd();
+  const envDir = typeof config.envDir === 'string' ? config.envDir : root;
+  const vars = loadEnv(env.mode, envDir, [MAPS_KEY, MAPS_CHOICE]);
+  return decideMaps({ command: env.command, key: vars[MAPS_KEY], choice: vars[MAPS_CHOICE] });
 }
 
 /** Applies the decision: stops the build, or says in one line which providers it ships. */
@@ -45,10 +53,7 @@ export function mapsKey(): Plugin {
     // Unit tests choose their provider themselves; a preview serves a build already made.
     apply: (_config, env) => env.mode !== 'test' && !env.isPreview,
     config(config, env) {
-      const root = config.root ?? process.cwd();
-      const envDir = typeof config.envDir === 'string' ? config.envDir : root;
-      const vars = loadEnv(env.mode, envDir, [MAPS_KEY, MAPS_CHOICE]);
-      const decision = decideMaps({ command: env.command, key: vars[MAPS_KEY], choice: vars[MAPS_CHOICE] });
+      const decision = mapsDecisionFor(config, env);
       if ('error' in decision) throw new Error(decision.error);
       said = decision;
       // The app reads the key in two places; a build with the keyless providers carries none,

@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { layerDp, layerSizes } from './native_icons.mjs';
 
 const RES = 'android/app/src/main/res';
 
@@ -19,6 +21,18 @@ describe("Android's launcher icon", () => {
     expect(themed.get('monochrome')).toBe(generated.get('foreground')!.replace('@mipmap/ic_launcher_foreground', '@drawable/ic_launcher_monochrome'));
   });
 
+  it('has its bitmap layers at the size the launcher draws them, 72 dp inside the insets (288 px at xxxhdpi)', () => {
+    const dp = layerDp(readFileSync(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`, 'utf8'));
+    expect(dp).toBe(72);
+    for (const [density, size] of Object.entries(layerSizes(dp))) {
+      for (const layer of ['foreground', 'background']) {
+        const png = readFileSync(`${RES}/mipmap-${density}/ic_launcher_${layer}.png`);
+        // A PNG's width and height, from its header.
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)], `mipmap-${density}/ic_launcher_${layer}.png`).toEqual([size, size]);
+      }
+    }
+  });
+
   it('has a monochrome layer that is a silhouette, with the veins cut out of the leaves', () => {
     const vector = readFileSync(`${RES}/drawable/ic_launcher_monochrome.xml`, 'utf8');
     const leaves = [...vector.matchAll(/<path[^>]*android:fillType="evenOdd"[^>]*android:pathData="([^"]+)"/g)].map((m) => m[1]);
@@ -35,6 +49,44 @@ function plistArray(plist: string, key: string): string[] {
   const block = new RegExp(`<key>${key.replace(/[~]/g, '\\$&')}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
   return [...block.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
 }
+
+describe("Android's manifest", () => {
+  const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const activities = [...manifest.matchAll(/<activity\b([^>]*)>/g)].map((m) => m[1]);
+
+  it('keeps the app in portrait, as on iOS (on phones: Android 16 and later turn an app on a large screen whatever it asks)', () => {
+    expect(activities).toHaveLength(1);
+    expect(activities[0]).toMatch(/android:name="\.MainActivity"/);
+    expect(activities[0]).toMatch(/android:screenOrientation="portrait"/);
+  });
+
+  it('asks for the camera, not requiring one, and the location, never in the background', () => {
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.camera" android:required="false" \/>/);
+    expect(manifest).toContain('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />');
+    expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
+  });
+});
+
+describe("Android's release signing", () => {
+  const gradle = readFileSync('android/app/build.gradle', 'utf8');
+
+  it('takes the upload key and its passwords from android/keystore.properties or the environment, never from the build file', () => {
+    expect(gradle).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+    for (const [property, variable] of [
+      ['storeFile', 'SORVANI_KEYSTORE'],
+      ['storePassword', 'SORVANI_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'SORVANI_KEY_ALIAS'],
+      ['keyPassword', 'SORVANI_KEY_PASSWORD'],
+    ])
+      expect(gradle).toContain(`uploadKey('${property}', '${variable}')`);
+    expect(gradle).not.toMatch(/(store|key)Password\s+["']/);
+  });
+
+  it.each(['android/keystore.properties', 'android/app/upload.jks', 'android/sorvani.keystore'])('keeps %s out of git', (path) => {
+    expect(spawnSync('git', ['check-ignore', '-q', path]).status).toBe(0);
+  });
+});
 
 describe("iOS's Info.plist", () => {
   const plist = readFileSync('ios/App/App/Info.plist', 'utf8');

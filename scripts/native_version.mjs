@@ -1,8 +1,11 @@
 // Carries package.json's version to the two native projects, with the build number each store
 // wants, so that every version a store sees has a greater number than the one before it.
 //
-//   node scripts/native_version.mjs          write both (npm version runs this)
-//   node scripts/native_version.mjs --check  fail when either project is behind package.json
+//   node scripts/native_version.mjs --before  refuse npm_new_version before npm writes anything,
+//                                             and keep package.json and its lock (npm's preversion)
+//   node scripts/native_version.mjs           write both (npm's version script); should that
+//                                             fail, put back what --before kept
+//   node scripts/native_version.mjs --check   fail when either project is behind package.json
 //
 // The scheme, for MAJOR.MINOR.PATCH with an optional pre-release alpha[.N], beta[.N] or rc[.N]:
 //
@@ -17,13 +20,18 @@
 // CFBundleShortVersionString (MARKETING_VERSION) takes digits only, so there it is
 // MAJOR.MINOR.PATCH and the build number tells a pre-release from the release.
 
-import { readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PBXPROJ = join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj');
 const GRADLE = join(ROOT, 'android/app/build.gradle');
+
+// What npm version changes before its version script runs: kept by --before, put back on a failure.
+const KEPT_FILES = ['package.json', 'package-lock.json'];
+const KEPT_DIR = join(ROOT, 'node_modules/.cache/sorvani-version');
 
 const STAGES = { alpha: 0, beta: 30, rc: 60 };
 const LIMITS = { major: 20, minor: 999, patch: 999, pre: 29 };
@@ -64,25 +72,71 @@ export function withAndroidVersion(gradle, native) {
   return replaceAll(code, /^(\s*)versionName \S+$/m, `$1versionName "${native.name}"`, 'build.gradle');
 }
 
-async function main() {
-  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
-  const native = nativeVersion(version);
+/** Keeps npm's files as they are before it changes them (a failed version script puts them back). */
+export async function keepFiles(root = ROOT, kept = KEPT_DIR) {
+  await rm(kept, { recursive: true, force: true });
+  await mkdir(kept, { recursive: true });
+  for (const file of KEPT_FILES) if (existsSync(join(root, file))) await copyFile(join(root, file), join(kept, file));
+}
+
+/** Puts back the files that keepFiles kept; the names of those put back. */
+export async function restoreFiles(root = ROOT, kept = KEPT_DIR) {
+  const restored = [];
+  for (const file of KEPT_FILES) {
+    if (!existsSync(join(kept, file))) continue;
+    await copyFile(join(kept, file), join(root, file));
+    restored.push(file);
+  }
+  await rm(kept, { recursive: true, force: true });
+  return restored;
+}
+
+async function writeProjects(native, check) {
   const files = [
     [PBXPROJ, withIosVersion],
     [GRADLE, withAndroidVersion],
   ];
-  const stale = [];
+  // Every file is worked out before one is written, so that a failure leaves both as they were.
+  const changed = [];
   for (const [file, update] of files) {
     const text = await readFile(file, 'utf8');
     const updated = update(text, native);
-    if (updated === text) continue;
-    if (process.argv.includes('--check')) stale.push(file.slice(ROOT.length + 1));
-    else await writeFile(file, updated);
+    if (updated !== text) changed.push([file, updated]);
   }
-  if (stale.length) {
-    console.error(`${stale.join(' and ')} behind package.json's ${version} (build ${native.code}): run node scripts/native_version.mjs`);
+  if (!check) for (const [file, updated] of changed) await writeFile(file, updated);
+  return check ? changed.map(([file]) => file.slice(ROOT.length + 1)) : [];
+}
+
+async function main() {
+  if (process.argv.includes('--before')) {
+    // npm names the version it is about to write; refuse it before a file changes.
+    const wanted = process.env.npm_new_version;
+    if (!wanted) throw new Error("--before runs as npm version's preversion script, which names the new version in npm_new_version");
+    try {
+      nativeVersion(wanted);
+    } catch (error) {
+      console.error(`npm version ${wanted} refused, nothing changed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    }
+    await keepFiles();
+    return;
+  }
+  const check = process.argv.includes('--check');
+  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
+  let stale;
+  try {
+    stale = await writeProjects(nativeVersion(version), check);
+  } catch (error) {
+    const restored = check ? [] : await restoreFiles();
+    const note = restored.length ? ` (${restored.join(' and ')} put back as they were)` : '';
+    console.error(`${error instanceof Error ? error.message : String(error)}${note}`);
     process.exit(1);
   }
+  if (stale.length) {
+    console.error(`${stale.join(' and ')} behind package.json's ${version} (build ${nativeVersion(version).code}): run node scripts/native_version.mjs`);
+    process.exit(1);
+  }
+  if (!check) await rm(KEPT_DIR, { recursive: true, force: true });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { nativeVersion, withAndroidVersion, withIosVersion } from './native_version.mjs';
 
 describe('nativeVersion', () => {
@@ -82,5 +85,73 @@ describe('the native projects', () => {
     const gradle = withAndroidVersion(readFileSync('android/app/build.gradle', 'utf8'), native);
     expect(gradle).toMatch(/^\s+versionCode 100400062$/m);
     expect(gradle).toMatch(/^\s+versionName "1\.4\.0-rc\.2"$/m);
+  });
+});
+
+describe('npm version', () => {
+  const FILES = [
+    'package.json',
+    'package-lock.json',
+    '.nvmrc',
+    'scripts/native_version.mjs',
+    'scripts/require_node.mjs',
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'android/app/build.gradle',
+  ];
+  const git = (dir: string, ...args: string[]) => execFileSync('git', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, ...GIT_USER } }).trim();
+  const GIT_USER = { GIT_AUTHOR_NAME: 'Test', GIT_AUTHOR_EMAIL: 'test@example.org', GIT_COMMITTER_NAME: 'Test', GIT_COMMITTER_EMAIL: 'test@example.org' };
+
+  /** A clean git repository with the project's version scripts and the files they touch. */
+  function project(change?: (dir: string) => void): string {
+    const dir = mkdtempSync(join(tmpdir(), 'npm-version-'));
+    for (const file of FILES) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      copyFileSync(file, join(dir, file));
+    }
+    change?.(dir);
+    git(dir, 'init', '-q');
+    git(dir, 'add', '.');
+    git(dir, 'commit', '-qm', 'start');
+    return dir;
+  }
+  const npmVersion = (dir: string, version: string) =>
+    spawnSync('npm', ['version', version, '--no-audit', '--no-fund'], { cwd: dir, encoding: 'utf8', env: { ...process.env, ...GIT_USER } });
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('commits the new version with both native projects, and tags it', () => {
+    const dir = project();
+    dirs.push(dir);
+    const result = npmVersion(dir, '1.4.0-rc.2');
+    expect(result.status, result.stderr).toBe(0);
+    expect(git(dir, 'status', '--porcelain')).toBe('');
+    expect(git(dir, 'log', '-1', '--format=%s')).toBe('1.4.0-rc.2');
+    expect(git(dir, 'tag')).toBe('v1.4.0-rc.2');
+    expect(git(dir, 'show', '--name-only', '--format=', 'HEAD').split('\n').sort()).toEqual([
+      'android/app/build.gradle',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      'package-lock.json',
+      'package.json',
+    ]);
+    expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toMatch(/^\s+versionCode 100400062$/m);
+  });
+
+  it.each([
+    ['a version the scheme refuses, before npm writes a file', '21.0.0', (): void => undefined, /npm version 21\.0\.0 refused, nothing changed: .*major version goes up to 20/],
+    [
+      'a native project the script cannot write, putting back what npm wrote',
+      '1.5.0',
+      (dir: string) => writeFileSync(join(dir, 'android/app/build.gradle'), 'android {}\n'),
+      /build\.gradle has no .*versionCode.*\(package\.json and package-lock\.json put back as they were\)/,
+    ],
+  ])('leaves the work tree as it was for %s, so that the next try can run', (_case, version, change, message) => {
+    const dir = project(change);
+    dirs.push(dir);
+    const result = npmVersion(dir, version);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(message);
+    expect(git(dir, 'status', '--porcelain')).toBe('');
+    expect(git(dir, 'log', '--format=%s')).toBe('start');
+    expect(git(dir, 'tag')).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-/** The host configuration that README gives, exactly as a host would use it. */
+/** The host configuration that docs/host.md gives, exactly as a host would use it. */
 export const SITE_FILE = 'deploy/nginx-site.conf';
 /** The name the site file answers to, and the test certificate is made for. */
 export const SERVER_NAME = 'app.example.org';
@@ -27,7 +27,7 @@ export function nginxPath(): string {
  * loopback only), the certificate and the build's folder. Each must be there exactly once, so the
  * test never runs a file that has drifted from the one it checks.
  */
-export function siteForTest(site: string, settings: { http: number; https: number; cert: string; key: string; root: string }): string {
+export function siteForTest(site: string, settings: { http: number; https: number; cert: string; key: string; root: string; withoutBrotli?: boolean }): string {
   const replacements: [RegExp, string][] = [
     [/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${settings.http};`],
     [/^(\s*)listen 443 ssl http2;$/m, `$1listen 127.0.0.1:${settings.https} ssl http2;`],
@@ -41,13 +41,30 @@ export function siteForTest(site: string, settings: { http: number; https: numbe
     if (count !== 1) throw new Error(`${SITE_FILE} holds ${count} lines like ${pattern.source}; the host test expects one`);
     text = text.replace(pattern, replacement);
   }
+  // A host without the brotli module, as the file tells it to be set up: its one brotli line removed.
+  if (settings.withoutBrotli) {
+    const lines = text.match(/^\s*brotli\w*\s.*;$/gm) ?? [];
+    if (lines.length !== 1) throw new Error(`${SITE_FILE} holds ${lines.length} brotli lines; the host test expects the one that a host without the module removes`);
+    text = text.replace(/^\s*brotli\w*\s.*;\n/m, '');
+  }
   return text;
+}
+
+/** The brotli modules of Debian's libnginx-mod-http-brotli-filter and -static, where installed. */
+export function brotliModules(nginx: string = nginxPath()): string[] {
+  const modules = /--modules-path=(\S+)/.exec(nginxBuild(nginx))?.[1] ?? '/usr/lib/nginx/modules';
+  return ['ngx_http_brotli_filter_module.so', 'ngx_http_brotli_static_module.so'].map((name) => join(modules, name)).filter((path) => existsSync(path));
+}
+
+/** What `nginx -V` says of the build: its version, paths and modules. */
+function nginxBuild(nginx: string): string {
+  const version = spawnSync(nginx, ['-V'], { encoding: 'utf8' });
+  return `${version.stdout}${version.stderr}`;
 }
 
 /** nginx's own mime.types, beside the main configuration it was built with. */
 function mimeTypes(nginx: string): string {
-  const version = spawnSync(nginx, ['-V'], { encoding: 'utf8' });
-  const confPath = /--conf-path=(\S+)/.exec(`${version.stdout}${version.stderr}`)?.[1] ?? '/etc/nginx/nginx.conf';
+  const confPath = /--conf-path=(\S+)/.exec(nginxBuild(nginx))?.[1] ?? '/etc/nginx/nginx.conf';
   return join(dirname(confPath), 'mime.types');
 }
 
@@ -61,9 +78,10 @@ export interface NginxSite {
 
 /**
  * A folder with a certificate made for the test, the site file set up for it, and a main
- * configuration that includes it as a distribution's nginx.conf does.
+ * configuration that includes it as a distribution's nginx.conf does, loading the brotli modules
+ * as Debian's modules-enabled/ does (or, `withoutBrotli`, a host that has none).
  */
-export function prepareSite(options: { root: string; httpPort: number; httpsPort: number }): NginxSite {
+export function prepareSite(options: { root: string; httpPort: number; httpsPort: number; withoutBrotli?: boolean }): NginxSite {
   const nginx = nginxPath();
   const dir = mkdtempSync(join(tmpdir(), 'sorvani-nginx-'));
   const cert = join(dir, 'cert.pem');
@@ -91,14 +109,27 @@ export function prepareSite(options: { root: string; httpPort: number; httpsPort
     ],
     { stdio: 'pipe' },
   );
-  const site = siteForTest(readFileSync(SITE_FILE, 'utf8'), { http: options.httpPort, https: options.httpsPort, cert, key, root: resolve(options.root) });
+  const site = siteForTest(readFileSync(SITE_FILE, 'utf8'), {
+    http: options.httpPort,
+    https: options.httpsPort,
+    cert,
+    key,
+    root: resolve(options.root),
+    withoutBrotli: options.withoutBrotli,
+  });
+  let modules = '';
+  if (!options.withoutBrotli) {
+    const found = brotliModules(nginx);
+    if (found.length !== 2) throw new Error("the host test needs Debian's brotli modules: apt-get install libnginx-mod-http-brotli-filter libnginx-mod-http-brotli-static");
+    modules = found.map((path) => `load_module ${path};\n`).join('');
+  }
   writeFileSync(join(dir, 'site.conf'), site);
   const config = join(dir, 'nginx.conf');
   // Run as root (CI), the workers would be nobody, who may not read the build.
   const user = process.getuid?.() === 0 ? 'user root;\n' : '';
   writeFileSync(
     config,
-    `${user}worker_processes 1;
+    `${modules}${user}worker_processes 1;
 pid ${join(dir, 'nginx.pid')};
 error_log stderr warn;
 events { worker_connections 64; }

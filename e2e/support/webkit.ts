@@ -250,6 +250,22 @@ export class WebKitPage {
     await this.driver.navigate().back();
   }
 
+  /** Turns the phone: the window takes the size, and the page hears of it. */
+  async resize(width: number, height: number): Promise<void> {
+    const before = await this.driver.executeScript<number>('return innerWidth;');
+    await this.driver.manage().window().setRect({ width, height });
+    await until(`the page ${width} wide`, async () => ((await this.driver.executeScript<number>('return innerWidth;')) !== before ? true : undefined), 10_000);
+  }
+
+  /** Where the shown element that matches stands in the viewport, and the viewport's size. */
+  async boxOf(query: Query): Promise<{ x: number; y: number; width: number; height: number; viewport: { width: number; height: number } }> {
+    const element = await this.find(query);
+    return this.driver.executeScript(
+      'const box = arguments[0].getBoundingClientRect(); return { x: box.x, y: box.y, width: box.width, height: box.height, viewport: { width: innerWidth, height: innerHeight } };',
+      element,
+    );
+  }
+
   url(): Promise<string> {
     return this.driver.getCurrentUrl();
   }

@@ -61,6 +61,12 @@ const SERVICES = { role: 'list', name: 'Layanan', exact: true } as const;
 
 async function openApp(webkit: WebKitPage, host: Host): Promise<void> {
   await webkit.goto(`${host.origin}/`);
+  await liveLogin(webkit);
+}
+
+/** Waits for the live login screen: the page's painted copy has a button "Masuk" too. */
+async function liveLogin(webkit: WebKitPage): Promise<void> {
+  await webkit.run('while (document.querySelector("#root[data-prerendered]")) await new Promise((resolve) => setTimeout(resolve, 50));');
   await webkit.expectShown(button('Masuk'));
 }
 
@@ -120,7 +126,8 @@ test('opens every screen of the dashboard and comes back from each', async ({ we
     await webkit.back();
     await webkit.expectUrl(/\/beranda$/);
     await webkit.expectShown(SERVICES);
-    await webkit.expectFocus(`back on "${tile}"`, (focus) => focus.inShownPage && focus.name === tile);
+    // The tile, not a title of the same name on the screen sliding away.
+    await webkit.expectFocus(`back on "${tile}"`, (focus) => focus.inShownPage && focus.name === tile && focus.tag === 'button');
   }
   // The home shell is still where it was: back goes on to the code screen.
   await webkit.back();
@@ -207,6 +214,63 @@ test('chooses the organisation on the registration; the menu and the sheet close
   await webkit.expectUrl(/\/login$/);
 });
 
+test('the organisation menu follows its field when the phone turns, and a tap then chooses what the member sees', async ({ webkit, host }) => {
+  const MENU = { role: 'radiogroup', name: 'Organisasi', exact: true } as const;
+  await openApp(webkit, host);
+  await webkit.tap(button('Buat akun'));
+  await webkit.expectShown({ role: 'heading', name: 'Ayo Mulai!', exact: true });
+  await webkit.tap(text('Orlesa'));
+  await webkit.expectShown(MENU);
+  await webkit.resize(844, 390);
+  await expect
+    .poll(async () => {
+      const [field, menu] = [await webkit.boxOf(button('Organisasi, Orlesa')), await webkit.boxOf(MENU)];
+      const inView = (box: typeof field) => box.y >= -1 && box.y + box.height <= box.viewport.height + 1 && box.x >= -1 && box.x + box.width <= box.viewport.width + 1;
+      // The field's button and the menu's group lie a little inside what is drawn of each.
+      const gap = Math.max(menu.y - (field.y + field.height), field.y - (menu.y + menu.height));
+      return {
+        'the field in view': inView(field),
+        'the menu in view': inView(menu),
+        'the menu over the field': menu.x < field.x + field.width && field.x < menu.x + menu.width,
+        'the menu by the field': gap >= 0 && gap <= 12,
+      };
+    })
+    .toEqual({ 'the field in view': true, 'the menu in view': true, 'the menu over the field': true, 'the menu by the field': true });
+  await webkit.tap({ role: 'radio', name: 'Viremo', exact: true });
+  await webkit.expectGone(MENU);
+  await webkit.expectShown(button('Organisasi, Viremo'));
+  await webkit.expectUrl(/\/register$/);
+});
+
+test('a screen whose code cannot be fetched: tried again in vain, the message says so again; once the screen comes, back gives the focus to the tile that opened it', async ({
+  webkit,
+  host,
+}) => {
+  const FAILED = text('Halaman tidak dapat dimuat. Periksa koneksi Anda.');
+  const PPOB = /^\/assets\/p_p_o_b_page-[^/]*\.js$/;
+  await openHome(webkit, host);
+  host.fail(PPOB);
+  await webkit.tap(button('PPOB'));
+  await webkit.expectShown(FAILED);
+  // Tried again while the network is still down: the message stays, and has had its answer.
+  const asked = host.requests.length;
+  await webkit.tap(button('Coba Lagi'));
+  await expect.poll(() => host.requests.length).toBeGreaterThan(asked);
+  await webkit.expectShown(FAILED);
+  await expect.poll(() => webkit.run<boolean>('return !document.querySelector(".load-failure-region[aria-busy]");')).toBe(true);
+  // Back, the screen comes: it takes the focus, and back gives it to the tile (WebKit gave the tapped tile none).
+  host.heal();
+  await webkit.tap(button('Coba Lagi'));
+  await webkit.expectUrl(/\/p_p_o_b$/);
+  await webkit.expectShown({ role: 'list', name: 'Pembayaran', exact: true });
+  await webkit.expectGone(FAILED);
+  await webkit.expectFocus('inside the PPOB screen', (focus) => focus.inShownPage && focus.tag !== 'body');
+  await webkit.back();
+  await webkit.expectShown(SERVICES);
+  // The tile, not the title of the same name on the screen sliding away.
+  await webkit.expectFocus('back on "PPOB"', (focus) => focus.inShownPage && focus.name === 'PPOB' && focus.tag === 'button');
+});
+
 /** Waits until the page's service worker serves it. */
 async function servedByWorker(webkit: WebKitPage): Promise<void> {
   const served = await webkit.run<boolean | { failed: string }>(`
@@ -243,7 +307,7 @@ test.describe('with the service worker', () => {
     await webkit.expectUrl(/\/infaq_sadaqqah$/);
 
     await webkit.tap(button('Muat Ulang'));
-    await webkit.expectShown(button('Masuk'));
+    await liveLogin(webkit);
     await webkit.expectUrl(/\/login$/);
     await webkit.expectGone(text('Versi baru tersedia'));
     await signIn(webkit);
@@ -258,7 +322,7 @@ test.describe('with the service worker', () => {
     // Every file of the app is in the worker's cache once it has installed.
     await host.stop();
     await webkit.goto(`${host.origin}/`);
-    await webkit.expectShown(button('Masuk'));
+    await liveLogin(webkit);
     // The worker, not a copy the engine kept, served the start.
     await servedByWorker(webkit);
     await webkit.tap(button('Buat akun'));

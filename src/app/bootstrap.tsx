@@ -16,7 +16,7 @@ import type { Services } from './core/services';
 import { restoreTypedFocus, takeOverPrerenderedLogin } from './modules/login_module/login_takeover';
 import { MyApp } from './my_app';
 import { AppPages } from './routes/app_pages';
-import type { RouteName } from './routes/route_names';
+import type { RouteName } from './navigation/route_names';
 
 export const FIRST_ROUTE: RouteName = '/login';
 const appPluginCode = lazyModule('capacitor-app', () => import('@capacitor/app'));

@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { ServicesContext, type Services } from './core/services';
 import { StackOutlet } from './core/stack_outlet';
 import { AppPages } from './routes/app_pages';
-import type { RouteName } from './routes/route_names';
+import type { RouteName } from './navigation/route_names';
 import '../theme/theme.css';
 
 /** The app frame: Ionic's app element with the page stack in it, over the services it is given. */

@@ -173,3 +173,50 @@ export function drawUndefinedElements(doc: Document = document): void {
   style.textContent = PRERENDER_STYLE;
   doc.head.append(style);
 }
+
+/**
+ * What Ionic's elements are to assistive technology and to the keyboard once their code has run,
+ * as attributes for the copies painted before it: the content is the page's main landmark, and a
+ * button is one button in the Tab order (once upgraded, its own button in its shadow root is).
+ */
+export const PAINTED_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'ion-content': { role: 'main' },
+  'ion-button': { role: 'button', tabindex: '0' },
+};
+
+/**
+ * The element that takes the keyboard focus for `control`: an Ionic button passes no focus on
+ * from its host, so its own button in its shadow root, once rendered (none before).
+ */
+export function focusableOf(control: Element): HTMLElement | null {
+  if (control.localName === 'ion-button') return control.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? null;
+  return control instanceof HTMLElement ? control : null;
+}
+
+/** Where a popover's box stands in the viewport, in CSS pixels: `bottom` (from the viewport's bottom) when its height is held in. */
+export interface PopoverPlace {
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly bottom?: number;
+}
+
+/** The box that a popover draws (its content, in its shadow root), whose place Ionic sets once, as it is presented. */
+export function popoverBox(popover: Element): HTMLElement | null {
+  return popover.shadowRoot?.querySelector<HTMLElement>('.popover-content') ?? null;
+}
+
+/**
+ * Moves an open popover's box to `place`, as Ionic's Material presentation places it (its top and
+ * left, beside the offsets a page may give it, and its width): Ionic does not place it again
+ * when the viewport changes.
+ */
+export function placePopover(popover: HTMLElement, place: PopoverPlace): void {
+  const box = popoverBox(popover);
+  if (!box) return;
+  box.style.setProperty('top', `calc(${place.top}px + var(--offset-y, 0px))`);
+  box.style.setProperty('left', `calc(${place.left}px + var(--offset-x, 0px))`);
+  if (place.bottom === undefined) box.style.removeProperty('bottom');
+  else box.style.setProperty('bottom', `${place.bottom}px`);
+  popover.style.setProperty('--width', `${place.width}px`);
+}

@@ -2,9 +2,7 @@ import { eagerRoute, lazyRoute, type RouteEntry, type RouteModule } from '../cor
 import type { RouteImports } from '../core/route_entry';
 import { LoginBinding } from '../modules/login_module/login_bindings';
 import { LoginPage } from '../modules/login_module/login_page';
-import type { ROUTE_NAMES, RouteName } from './route_names';
-
-export type { RouteName } from './route_names';
+import type { ROUTE_NAMES, RouteName } from '../navigation/route_names';
 
 // A page and its wiring arrive together, as the route's own chunks.
 const pair = <P, B>(page: () => Promise<P>, binding: () => Promise<B>, pick: (p: P, b: B) => RouteModule): RouteImports => ({

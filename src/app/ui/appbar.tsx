@@ -2,15 +2,12 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import notificationsOutlineSvg from 'ionicons/svg/notifications-outline.svg?raw';
-import { usePush } from '../routes/navigation';
+import { usePush } from '../navigation/route_hooks';
 import { asset } from './assets';
 import { InlineIcon } from './inline_icon';
-import { svgIcon } from './ionic';
+import { defineElements, svgIcon } from './ionic';
 import './appbar.css';
 
-defineHeader();
-defineRippleEffect();
-defineToolbar();
 const notificationsOutline = svgIcon(notificationsOutlineSvg);
 
 // The bell is a placeholder: there are no notifications yet.
@@ -18,6 +15,7 @@ const noNotifications = () => {};
 
 /** The home tabs' top bar: the bell at the start, the greeting and avatar that open the profile at the end. */
 export function BaseAppBar() {
+  defineElements(defineHeader, defineRippleEffect, defineToolbar);
   const push = usePush();
   return (
     <ion-header className="base-app-bar ion-no-border">

@@ -1,21 +1,15 @@
-import type { Navigator, NoScreen } from '../core/navigator';
-import type { Registry } from '../core/registry';
-import type { RouteName } from '../routes/route_names';
-import { ScanQRController } from '../modules/scan_q_r_module/scan_q_r_controller';
+import type { Navigator } from '../core/navigator';
+import { NO_SCREEN, type RouteName } from '../navigation/route_names';
 import { Choice, tileIcon } from './card';
 
-const NO_SCREEN = '/';
-
-/** The dashboard's service tiles, in grid order, opening their screens on `navigator`. */
-export function berandaChoices(navigator: Pick<Navigator<RouteName>, 'push'>, registry: Pick<Registry, 'tryFind'>): readonly Choice[] {
-  /** Leaving the dashboard for a service: the camera is paused first, without waiting for it. */
-  const openService = (route: RouteName | NoScreen) => () => {
-    // The camera view reports its own failures; a refused pause must not stop the tile.
-    registry
-      .tryFind(ScanQRController)
-      ?.pauseCamera()
-      .catch(() => {});
-    // "/" has no screen: the services without one stay on the dashboard.
+/**
+ * The dashboard's service tiles, in grid order, opening their screens on `navigator`. Each tap
+ * first runs `leaving` (the dashboard pauses the shell's camera there), then asks for its screen;
+ * the services without one ask for `NO_SCREEN` and stay on the dashboard.
+ */
+export function berandaChoices(navigator: Pick<Navigator<RouteName>, 'push'>, leaving: () => void): readonly Choice[] {
+  const openService = (route: RouteName | typeof NO_SCREEN) => () => {
+    leaving();
     navigator.push(route);
   };
   return Object.freeze([

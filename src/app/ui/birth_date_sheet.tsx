@@ -1,5 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineElements } from './ionic';
 import { birthDateText, EARLIEST_BIRTH_DATE, localDateTimeValue } from './birth_date';
 import './birth_date_sheet.css';
 
@@ -19,8 +20,7 @@ let openSheet: HTMLIonModalElement | undefined;
  */
 export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   if (openSheet) return;
-  defineModal();
-  defineDatetime();
+  defineElements(defineModal, defineDatetime);
 
   // The wheel starts at this moment and offers nothing later.
   const now = localDateTimeValue(new Date());

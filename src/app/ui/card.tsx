@@ -2,8 +2,7 @@ import { defineCustomElement as defineRippleEffect } from '@ionic/core/component
 import { asset } from './assets';
 import { ACCENT_GREEN } from './colors';
 import './card.css';
-
-defineRippleEffect();
+import { defineElements } from './ionic';
 
 /** An icon made from an asset picture: its shape drawn in one colour. */
 export interface AssetIcon {
@@ -28,6 +27,7 @@ export class Choice {
 
 /** The card of a service tile: the icon above the title, the whole card tappable. */
 export function SelectCard({ choice }: { choice: Choice }) {
+  defineElements(defineRippleEffect);
   const { icon } = choice;
   const url = `url("${asset(icon.path)}")`;
   return (

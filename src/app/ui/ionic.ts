@@ -56,6 +56,25 @@ export function useIonClasses(ref: RefObject<HTMLElement | null>, className: str
   }, [ref, className]);
 }
 
+const defined = new WeakSet<() => void>();
+
+/**
+ * Defines Ionic's elements, each by the `defineCustomElement` of its module in
+ * `@ionic/core/components`, the first time one is asked for. This is the one way the app defines
+ * them: a component calls it at the top of its render for the elements that its own markup holds,
+ * and code that makes an element itself calls it just before. So an element's code lands in the
+ * chunk of the screens that use it, and it is defined when it is first needed, not sooner: the
+ * login screen takes its painted copies over before its button is defined, and defines its spinner
+ * at the first tap.
+ */
+export function defineElements(...definers: ReadonlyArray<() => void>): void {
+  for (const define of definers) {
+    if (defined.has(define)) continue;
+    define();
+    defined.add(define);
+  }
+}
+
 /** An SVG drawing (a `?raw` import of an icon file) as the picture address that Ionic's icon takes. */
 export function svgIcon(svg: string): string {
   return `data:image/svg+xml;utf8,${svg}`;

@@ -8,15 +8,9 @@ import arrowBackSvg from 'ionicons/svg/arrow-back.svg?raw';
 import chevronBackSvg from 'ionicons/svg/chevron-back.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 import { useBack } from '../core/route_scope';
-import { svgIcon } from './ionic';
+import { defineElements, svgIcon } from './ionic';
 import './plain_app_bar.css';
 
-defineButton();
-defineButtons();
-defineHeader();
-defineIcon();
-defineTitle();
-defineToolbar();
 const arrowBack = svgIcon(arrowBackSvg);
 const chevronBack = svgIcon(chevronBackSvg);
 
@@ -36,6 +30,7 @@ interface PlainAppBarProps {
 
 /** A plain white top bar without shadow: a back arrow, a black title of size 18. */
 export function PlainAppBar({ title, arrow = 'ios', iconSize = 20, end }: PlainAppBarProps) {
+  defineElements(defineButton, defineButtons, defineHeader, defineIcon, defineTitle, defineToolbar);
   const back = useBack();
   return (
     <ion-header className="plain-app-bar ion-no-border">

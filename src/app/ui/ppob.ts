@@ -1,10 +1,8 @@
 import type { Navigator } from '../core/navigator';
+import { NO_SCREEN } from '../navigation/route_names';
 import { Choice, tileIcon } from './card';
 
-// No payment flow stands behind the tiles yet: "/" has no screen, so a tap opens nothing.
-const NO_SCREEN = '/';
-
-/** The bill-payment menu's tiles, in grid order. */
+/** The bill-payment menu's tiles, in grid order. No payment flow stands behind them yet: each asks for `NO_SCREEN`. */
 export function ppobChoices(navigator: Pick<Navigator, 'push'>): readonly Choice[] {
   const openNothing = () => void navigator.push(NO_SCREEN);
   return Object.freeze([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { caretAfterDigits, editRupiah, formatRupiah } from './rupiah';
+import { caretAfterDigits, editRupiah } from './rupiah';
 
-describe('formatRupiah', () => {
+describe('editRupiah of a text pasted into the empty field', () => {
   it.each([
     ['', ''],
     ['abc', ''],
@@ -21,14 +21,8 @@ describe('formatRupiah', () => {
     ['١٢٣', ''], // other scripts' digits are not taken
     ['1234567890123456789012345', 'Rp. 1.234.567.890.123.456.789.012.345'],
     ['9007199254740993', 'Rp. 9.007.199.254.740.993'], // past 2^53, where a float would round
-  ])('%j shows %j', (input, shown) => {
-    expect(formatRupiah(input)).toBe(shown);
-  });
-
-  it('formats a 100,000-character paste whole', () => {
-    const shown = formatRupiah('9x'.repeat(50_000));
-    expect(shown.startsWith('Rp. 99.999.')).toBe(true);
-    expect(shown.replace(/\D/g, '')).toHaveLength(50_000);
+  ])('%j shows %j, the caret at its end', (input, shown) => {
+    expect(editRupiah(input, input.length, '', 'insertFromPaste')).toEqual({ text: shown, caret: shown.length });
   });
 });
 

@@ -4,7 +4,7 @@ export const RUPIAH_PREFIX = 'Rp. ';
 const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /** The ASCII digits of a text, in order. */
-export function digitsOf(text: string): string {
+function digitsOf(text: string): string {
   let digits = '';
   for (let i = 0; i < text.length; i++) if (isDigit(text.charCodeAt(i))) digits += text[i];
   return digits;
@@ -26,13 +26,6 @@ function group(digits: string): string {
   const parts = [digits.slice(0, head)];
   for (let i = head; i < digits.length; i += 3) parts.push(digits.slice(i, i + 3));
   return parts.join('.');
-}
-
-/** "Rp. " and the whole number its digits make, grouped by dots; empty when it holds no digit. */
-export function formatRupiah(text: string): string {
-  const digits = digitsOf(text);
-  if (digits === '') return '';
-  return RUPIAH_PREFIX + group(digits.slice(leadingZeros(digits)));
 }
 
 /** Where the caret stands in a formatted amount of `total` digits, right after its `count`-th digit. */

@@ -1,11 +1,9 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { useRef } from 'react';
 import { compositionEnded, compositionStarted, isComposing } from './composition';
-import { useIonEvent, type IonEvent } from './ionic';
+import { defineElements, useIonEvent, type IonEvent } from './ionic';
 import { editRupiah, RUPIAH_PREFIX } from './rupiah';
 import './form_box.css';
-
-defineInput();
 
 interface RupiahInputProps {
   /** The field's accessible name. */
@@ -18,6 +16,7 @@ interface RupiahInputProps {
  * keeps what was typed.
  */
 export function RupiahInput({ label }: RupiahInputProps) {
+  defineElements(defineInput);
   // The text this field showed before the edit being handled.
   const shown = useRef('');
   const input = useRef<HTMLIonInputElement>(null);

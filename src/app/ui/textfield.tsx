@@ -2,10 +2,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { TextController } from '../core/text_controller';
-import { useIonEvent } from './ionic';
+import { defineElements, useIonEvent } from './ionic';
 import './textfield.css';
-
-defineInput();
 
 /** The on-screen keyboard a field asks for. */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'name' | 'streetAddress';
@@ -40,6 +38,7 @@ export interface TextFieldCustomProps {
  * keystroke goes there unchanged, and text set there shows at once.
  */
 export const TextFieldCustom = observer(function TextFieldCustom({ hintText, labelText, enabled, keyboardType, controller }: TextFieldCustomProps) {
+  defineElements(defineInput);
   const keyboard = KEYBOARDS[keyboardType];
   const input = useRef<HTMLIonInputElement>(null);
   useIonEvent(input, 'ionInput', (event) => controller.setText(String(event.target.value ?? '')));

@@ -1,4 +1,5 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineElements } from './ionic';
 
 /** How long a toast stays: Android's short toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -31,7 +32,7 @@ export function showToast(message: string): void {
     return;
   }
   hide(shown);
-  defineCustomElement();
+  defineElements(defineToast);
   const toast = document.createElement('ion-toast');
   toast.message = message;
   toast.position = 'bottom';

@@ -5,8 +5,7 @@ import { BaseAppBar } from '../../ui/appbar';
 import { asset } from '../../ui/assets';
 import { AccountController } from './account_controller';
 import './account_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 const CardBody = observer(function CardBody({ controller }: { controller: AccountController }) {
   return (
@@ -21,6 +20,7 @@ const CardBody = observer(function CardBody({ controller }: { controller: Accoun
 
 /** The member card tab: the card picture under the greeting bar. */
 export function AccountPage() {
+  defineElements(defineContent);
   useLazyPut(AccountController, () => new AccountController());
   const controller = useController(AccountController);
   return (

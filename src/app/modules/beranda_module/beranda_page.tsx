@@ -7,7 +7,7 @@ import { startTransition, useEffect, useMemo, useState, type CSSProperties, type
 import { usePageEvent } from '../../core/page_events';
 import { useController } from '../../core/route_scope';
 import { InlineIcon } from '../../ui/inline_icon';
-import { svgIcon } from '../../ui/ionic';
+import { defineElements, svgIcon } from '../../ui/ionic';
 import { AccountPage } from '../account_module/account_page';
 import { DashboardPage } from '../dashboard_module/dashboard_page';
 import { MediaDakwahPage } from '../media_dakwah_module/media_dakwah_page';
@@ -16,7 +16,6 @@ import { BerandaController } from './beranda_controller';
 import { videoLibraryOutline } from './tab_icons';
 import './beranda_page.css';
 
-defineRippleEffect();
 const home = svgIcon(homeSvg);
 const idCard = svgIcon(idCardSvg);
 const qrCodeOutline = svgIcon(qrCodeOutlineSvg);
@@ -34,6 +33,7 @@ const TAB_ITEMS: readonly TabItem[] = [
 ];
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: BerandaController }) {
+  defineElements(defineRippleEffect);
   const current = controller.currentTab;
   return (
     <nav className="beranda-bar" aria-label="Navigasi utama">

@@ -7,10 +7,10 @@ import { DashboardController } from './dashboard_controller';
 const HOME = 'home-visit';
 const registry = new Registry();
 
-function scannerWithCamera() {
+function scannerWithCamera(pause: () => Promise<void> = async () => {}) {
   const calls: string[] = [];
   const camera: CameraViewHandle = {
-    pauseCamera: async () => void calls.push('pause'),
+    pauseCamera: () => (calls.push('pause'), pause()),
     resumeCamera: async () => void calls.push('resume'),
     dispose: () => {},
     onScan: () => () => {},
@@ -35,10 +35,23 @@ describe('DashboardController', () => {
     expect(calls).toEqual(['pause']);
   });
 
-  it('starts without a scanner, outside the home shell', () => {
+  it.each([
+    ['pauses', async () => {}],
+    ['takes a refused pause', () => Promise.reject(new Error('camera busy'))],
+  ])('leaving for a service, it %s the camera again, without waiting for it', async (_case, pause) => {
+    const { calls } = scannerWithCamera(pause);
+    const dashboard = openDashboard();
+    dashboard.pauseCamera();
+    expect(calls).toEqual(['pause', 'pause']);
+    // A refusal left unhandled would fail the run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('starts without a scanner, outside the home shell, and leaves for a service all the same', () => {
     const dashboard = openDashboard();
     expect(dashboard.scanner).toBeUndefined();
     expect(dashboard.currentImage).toBe(0);
+    expect(() => dashboard.pauseCamera()).not.toThrow();
   });
 
   it('follows the carousel, whatever moved it', () => {

@@ -28,8 +28,14 @@ export class DashboardController extends Controller {
   }
 
   override onInit(): void {
-    this.scanner?.pauseCamera().catch(() => {});
+    this.pauseCamera();
     super.onInit();
+  }
+
+  /** The shell's camera is paused while the dashboard is up, and as it leaves for a service; nothing waits for it. */
+  pauseCamera(): void {
+    // The camera view reports its own failures; a refused pause must not stop what follows.
+    this.scanner?.pauseCamera().catch(() => {});
   }
 
   /** The carousel shows picture `index`, whatever moved it there. */

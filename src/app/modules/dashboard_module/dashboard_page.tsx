@@ -3,15 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { lazyModule, useLazyModule } from '../../core/lazy_module';
 import { useController, useLazyPut } from '../../core/route_scope';
-import { useServices } from '../../core/services';
-import { useNavigator } from '../../routes/navigation';
+import { useNavigator } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';
 import { berandaChoices } from '../../ui/beranda';
 import { SelectCardGrid } from '../../ui/card';
 import { DashboardController } from './dashboard_controller';
 import './dashboard_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // The carousel library is heavy: it loads after the shell, into its waiting strip. Should its
 // code not come, the strip waits on, and it is asked for again when the member comes back to the
@@ -41,11 +39,11 @@ const Dots = observer(function Dots({ controller }: { controller: DashboardContr
 });
 
 export function DashboardPage() {
+  defineElements(defineContent);
   useLazyPut(DashboardController, (registry) => new DashboardController(registry));
   const controller = useController(DashboardController);
-  const { registry } = useServices();
   const navigator = useNavigator();
-  const choices = useMemo(() => berandaChoices(navigator, registry), [navigator, registry]);
+  const choices = useMemo(() => berandaChoices(navigator, () => controller.pauseCamera()), [navigator, controller]);
   return (
     <>
       <BaseAppBar />

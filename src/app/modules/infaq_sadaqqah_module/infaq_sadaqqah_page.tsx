@@ -4,16 +4,13 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import warningSvg from 'ionicons/svg/warning.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/route_scope';
-import { svgIcon } from '../../ui/ionic';
+import { defineElements, svgIcon } from '../../ui/ionic';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { RupiahInput } from '../../ui/rupiah_input';
 import { InfaqSadaqqahController } from './infaq_sadaqqah_controller';
 import '../../ui/form_box.css';
 import './infaq_sadaqqah_page.css';
 
-defineButton();
-defineContent();
-defineIcon();
 const warning = svgIcon(warningSvg);
 
 const BALANCE = 'Saldo Tersedia : Rp. 1.000.000';
@@ -23,6 +20,7 @@ const NOTICE = 'Saldo akan ditransfer ke rekening yayasan secara instan atau dal
 const send = () => {};
 
 export const InfaqSadaqqahPage = observer(function InfaqSadaqqahPage() {
+  defineElements(defineButton, defineContent, defineIcon);
   const controller = useController(InfaqSadaqqahController);
   return (
     <>

@@ -18,6 +18,8 @@ export interface EarlyTapSettings {
   readonly field: string;
   /** The source of the pattern that one kept character of the number matches. */
   readonly allowed: string;
+  /** The selector of the page stack's live region for the word below. */
+  readonly region: string;
   /** The markup of the word shown when the code cannot be fetched; its button loads the page again. */
   readonly failure: string;
 }
@@ -26,9 +28,10 @@ export interface EarlyTapSettings {
  * The page's inline script: it runs before the app's code has come, and keeps every tap on
  * "Masuk" and "Buat akun", on the painted screen and on the live one until the live screen says it
  * takes them itself, for the live screen to act on. On the painted screen "Masuk" shows at once what
- * the live one will: its progress indicator for a number it will accept. The first tap that opens
- * a screen is the last one kept, as the live screen is left by it. When the code cannot be
- * fetched, it says so.
+ * the live one will: its progress indicator for a number it will accept. The keys that press
+ * "Masuk" on the live screen press it on the painted one too: Enter in the number field (the live
+ * screen's form sends it) and Enter or Space on "Masuk". The first tap that opens a screen is the
+ * last one kept, as the live screen is left by it. When the code cannot be fetched, it says so.
  *
  * Written into index.html at build time from this function's own text: it refers to nothing
  * outside itself.
@@ -55,6 +58,20 @@ export function keepEarlyTaps(settings: EarlyTapSettings): void {
     },
     true,
   );
+  addEventListener(
+    'keydown',
+    (event) => {
+      const target = event.target as Element;
+      const masuk = target.closest?.('[data-prerendered]') && document.querySelector<HTMLElement>(`[data-prerendered] ${settings.masuk}`);
+      if (!masuk || event.isComposing) return;
+      if (event.key === 'Enter' ? target === masuk || target.matches(settings.field) : event.key === ' ' && target === masuk) {
+        // Kept as a tap on "Masuk" (Space would scroll the page besides).
+        event.preventDefault();
+        masuk.click();
+      }
+    },
+    true,
+  );
   // The code could not be fetched: nothing will act on the taps, so "Masuk" no longer claims to
   // be busy, and the member is told, with a way to try again.
   addEventListener(
@@ -63,8 +80,9 @@ export function keepEarlyTaps(settings: EarlyTapSettings): void {
       if (taps.done || (event.target as Element).tagName !== 'SCRIPT') return;
       taps.done = true;
       document.querySelector(`${settings.masuk}[aria-busy]`)?.removeAttribute('aria-busy');
-      document.body.insertAdjacentHTML('beforeend', settings.failure);
-      (document.body.lastElementChild!.querySelector('button') as HTMLButtonElement).onclick = () => location.reload();
+      const region = document.querySelector(settings.region)!;
+      region.innerHTML = settings.failure;
+      region.querySelector('button')!.onclick = () => location.reload();
     },
     true,
   );

@@ -7,9 +7,9 @@ import { lazyModule } from '../../core/lazy_module';
 import { usePageEvent } from '../../core/page_events';
 import { useRouteKey } from '../../core/route_scope';
 import { whenIdle } from '../../core/when_idle';
-import { usePrefetch, usePush } from '../../routes/navigation';
+import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
-import { svgIcon } from '../../ui/ionic';
+import { defineElements, svgIcon } from '../../ui/ionic';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
 import { useEarlyTaps } from './early_taps';
@@ -24,13 +24,13 @@ const contentCode = lazyModule('ion-content', () => import('../../ui/content_ele
 // the whole class list, which also holds the ones Ionic gives its elements.
 export const LoginPage = observer(function LoginPage() {
   // Defined when first rendered, not when imported: the start takes over the painted copies first.
-  defineButton();
+  defineElements(defineButton);
   // The content only lays the screen out, as the adapter's style draws it already: defined once
   // the screen is up and idle, so that its code (and the overlay helpers it brings) is not on the way.
   useEffect(() => {
     const define = () =>
       void contentCode().then(
-        ({ defineCustomElement }) => defineCustomElement(),
+        ({ defineCustomElement }) => defineElements(defineCustomElement),
         () => {},
       );
     return whenIdle(define);
@@ -47,7 +47,7 @@ export const LoginPage = observer(function LoginPage() {
   usePrefetch('/otp', '/beranda');
 
   // The spinner shows only once "Masuk" has been tapped: defined then, before it is first made.
-  if (form.isLoading) defineSpinner();
+  if (form.isLoading) defineElements(defineSpinner);
 
   const signIn = (event: FormEvent) => {
     event.preventDefault();

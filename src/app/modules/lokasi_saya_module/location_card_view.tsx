@@ -1,9 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { LocationCardView } from './location_card';
-
-defineButton();
-defineSpinner();
+import { defineElements } from '../../ui/ionic';
 
 /** Material's "pin drop": a pin over a line. */
 function PinDropIcon({ size }: { size: number }) {
@@ -16,6 +14,7 @@ function PinDropIcon({ size }: { size: number }) {
 
 /** The floating card along the bottom of the map. */
 export function LocationCard({ view, onShare }: { view: LocationCardView; onShare: () => void }) {
+  defineElements(defineButton, defineSpinner);
   if (view.kind === 'none') return null;
   return (
     <section className="location-card" aria-label="Lokasi terpilih">

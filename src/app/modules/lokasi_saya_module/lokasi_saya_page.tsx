@@ -7,10 +7,10 @@ import { LokasiSayaController } from './lokasi_saya_controller';
 import { platform } from './platform';
 import { PlacePicker } from './picker/place_picker';
 import './lokasi_saya_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 export const LokasiSayaPage = observer(function LokasiSayaPage() {
+  defineElements(defineContent);
   const controller = useController(LokasiSayaController);
   const back = useBack();
   return (

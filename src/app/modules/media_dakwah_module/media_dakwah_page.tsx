@@ -5,15 +5,13 @@ import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { MouseEvent } from 'react';
 import { useController, useLazyPut } from '../../core/route_scope';
 import type { PostinganDakwah } from '../../data/model/postingan_dakwah';
-import { usePush } from '../../routes/navigation';
+import { usePush } from '../../navigation/route_hooks';
 import { BaseAppBar } from '../../ui/appbar';
 import { asset } from '../../ui/assets';
 import { isCaptionLink, reportLinkTap } from './caption_links';
 import { MediaDakwahController } from './media_dakwah_controller';
 import './media_dakwah_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // "Postingan Saya" has no screen yet.
 const noOwnPosts = () => {};
@@ -54,6 +52,7 @@ function PostRow({ post, number }: { post: PostinganDakwah; number: number }) {
 
 /** The preaching feed: a home tab, and the page of "/media_dakwah". */
 export function MediaDakwahPage() {
+  defineElements(defineButton, defineContent);
   // As a home tab this page is built outside its route, so it registers its controller itself.
   useLazyPut(MediaDakwahController, () => new MediaDakwahController());
   const controller = useController(MediaDakwahController);

@@ -6,9 +6,7 @@ import { useController } from '../../core/route_scope';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { NewPostController } from './new_post_controller';
 import './new_post_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // Uploading and publishing are not available yet.
 const notYet = () => {};
@@ -47,6 +45,7 @@ function DescriptionField() {
 }
 
 export const NewPostPage = observer(function NewPostPage() {
+  defineElements(defineButton, defineContent);
   const controller = useController(NewPostController);
   return (
     <>

@@ -1,9 +1,7 @@
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { useIonEvent } from '../../ui/ionic';
+import { defineElements, useIonEvent } from '../../ui/ionic';
 import { takeCodeEntry } from './code_entry';
-
-defineInputOtp();
 
 interface DigitCodeFieldProps {
   length: number;
@@ -19,6 +17,7 @@ interface DigitCodeFieldProps {
  * goes in by our own rules (fullwidth digits made ASCII), see `takeCodeEntry`.
  */
 export function DigitCodeField({ length, label, describedBy, onChange, onComplete }: DigitCodeFieldProps) {
+  defineElements(defineInputOtp);
   const frame = useRef<HTMLDivElement>(null);
   const code = useRef<HTMLIonInputOtpElement>(null);
   const entered = useEffectEvent((entry: string) => {

@@ -1,39 +1,44 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useController } from '../../core/route_scope';
-import { usePrefetch, usePush } from '../../routes/navigation';
+import { usePrefetch, usePush } from '../../navigation/route_hooks';
 import { asset } from '../../ui/assets';
 import { useCountdown } from './countdown';
 import { DigitCodeField } from './digit_code_field';
 import { OTPController } from './otp_controller';
 import '../../ui/auth.css';
 import './otp_page.css';
-
-defineButton();
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 // The code is neither kept nor checked: both handlers do nothing.
 const ignoreCode = () => {};
 
+/**
+ * The countdown line. A screen reader reads out by itself only the moment "Kirim Ulang" can be
+ * used, not each second of the countdown while the member types the code: the live region is the
+ * resend line's place, there (empty) from the start.
+ */
 function CountdownLine({ controller }: { controller: OTPController }) {
   const left = useCountdown(controller.endTime, () => controller.onEnd());
   return (
-    <p className="app-link-line otp-countdown" aria-live="polite">
-      {left === 'ended' ? (
-        <>
-          Tidak menerima kode OPT?{' '}
-          <button type="button" className="app-link" onClick={() => {}}>
-            Kirim Ulang
-          </button>
-        </>
-      ) : (
-        `Kirim kode OTP dalam ${left} detik`
-      )}
+    <p className="app-link-line otp-countdown">
+      {left === 'ended' ? null : `Kirim kode OTP dalam ${left} detik`}
+      <span aria-live="polite">
+        {left === 'ended' && (
+          <>
+            Tidak menerima kode OPT?{' '}
+            <button type="button" className="app-link" onClick={() => {}}>
+              Kirim Ulang
+            </button>
+          </>
+        )}
+      </span>
     </p>
   );
 }
 
 export function OTPPage() {
+  defineElements(defineButton, defineContent);
   const controller = useController(OTPController);
   const push = usePush();
   // "Kirim" always leads home: have the home shell's code ready by then.

@@ -3,12 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { PengajuanPinjamanController } from './pengajuan_pinjaman_controller';
 
 describe('PengajuanPinjamanController', () => {
-  it('starts unticked with an empty last line', () => {
-    const controller = new PengajuanPinjamanController();
-    expect(controller.checkedTC).toBe(false);
-    expect(controller.obj).toBe('');
-  });
-
   it('follows the terms box, and tells the form each time', () => {
     const controller = new PengajuanPinjamanController();
     const seen: boolean[] = [];

@@ -7,17 +7,13 @@ import qrCodeSvg from 'ionicons/svg/qr-code.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type ReactNode } from 'react';
 import { useController } from '../../core/route_scope';
-import { svgIcon, useIonEvent } from '../../ui/ionic';
+import { defineElements, svgIcon, useIonEvent } from '../../ui/ionic';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { RupiahInput } from '../../ui/rupiah_input';
 import { PengajuanPinjamanController } from './pengajuan_pinjaman_controller';
 import '../../ui/form_box.css';
 import './pengajuan_pinjaman_page.css';
 
-defineButton();
-defineCheckbox();
-defineContent();
-defineIcon();
 const list = svgIcon(listSvg);
 const qrCode = svgIcon(qrCodeSvg);
 
@@ -51,6 +47,7 @@ const LOAN_PRODUCT: ReadonlyArray<readonly [label: string, text: string]> = [
 ];
 
 export const PengajuanPinjamanPage = observer(function PengajuanPinjamanPage() {
+  defineElements(defineButton, defineCheckbox, defineContent, defineIcon);
   const controller = useController(PengajuanPinjamanController);
   const terms = useRef<HTMLIonCheckboxElement>(null);
   useIonEvent(terms, 'ionChange', (event) => controller.changedCheckedTC(event.detail.checked));

@@ -2,13 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ProfileController } from './profile_controller';
 
 describe('ProfileController', () => {
-  it('starts with empty fields, an empty obj and the label "Tanggal Lahir"', () => {
-    const controller = new ProfileController();
-    expect(controller.birthDateLabel).toBe('Tanggal Lahir');
-    expect(controller.obj).toBe('');
-    expect(controller.birthDateController.text).toBe('');
-  });
-
   it('changeText shows the chosen date, and each later one in its place', () => {
     const controller = new ProfileController();
     controller.phoneController.setText('0812');

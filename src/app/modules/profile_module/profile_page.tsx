@@ -8,11 +8,9 @@ import { showBirthDateSheet } from '../../ui/birth_date_sheet';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { TextFieldCustom } from '../../ui/textfield';
 import { ProfileController } from './profile_controller';
+import { showPrivacySheet } from './privacy_sheet';
 import './profile_page.css';
-
-defineButton();
-defineContent();
-defineRippleEffect();
+import { defineElements } from '../../ui/ionic';
 
 // "Simpan", "Keluar" and the avatar are enabled and do nothing yet.
 const doNothing = () => {};
@@ -20,6 +18,7 @@ const doNothing = () => {};
 const BIRTH_DATE_NAME = 'Tanggal Lahir';
 
 export const ProfilePage = observer(function ProfilePage() {
+  defineElements(defineButton, defineContent, defineRippleEffect);
   const controller = useController(ProfileController);
   const chooseBirthDate = () =>
     showBirthDateSheet((date) => {
@@ -73,6 +72,10 @@ export const ProfilePage = observer(function ProfilePage() {
             Keluar
           </ion-button>
         </div>
+        {/* In the strip under the box, which the screen leaves free. */}
+        <button type="button" className="profile-privacy" aria-haspopup="dialog" onClick={showPrivacySheet}>
+          Kebijakan Privasi
+        </button>
       </ion-content>
     </>
   );

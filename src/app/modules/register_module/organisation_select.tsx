@@ -4,9 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tendOrganisationMenu, ORGANISATION_MENU_OPTIONS } from './organisation_menu';
 import type { RegisterController } from './register_controller';
-
-defineSelect();
-defineSelectOption();
+import { defineElements } from '../../ui/ionic';
 
 /**
  * The organisation drop-down: a rounded box showing the choice, named "Organisasi"; its menu
@@ -14,12 +12,13 @@ defineSelectOption();
  * whose class list stays the same from render to render (React writes `className` over it).
  */
 export const OrganisationSelect = observer(function OrganisationSelect({ controller }: { controller: RegisterController }) {
+  defineElements(defineSelect, defineSelectOption);
   const select = useRef<HTMLIonSelectElement>(null);
   useEffect(() => {
     const element = select.current!;
     const chosen = (event: Event) => controller.setDropDownChanged(String((event as CustomEvent<{ value: unknown }>).detail.value));
     element.addEventListener('ionChange', chosen);
-    const stopTending = tendOrganisationMenu();
+    const stopTending = tendOrganisationMenu(element);
     return () => {
       element.removeEventListener('ionChange', chosen);
       stopTending();

@@ -15,17 +15,13 @@ import { useServices } from '../../core/services';
 import type { TextController } from '../../core/text_controller';
 import { showBirthDateSheet } from '../../ui/birth_date_sheet';
 import { applyFilter, filterOnCommit, PHONE_CHARACTERS } from '../../ui/input_filter';
-import { svgIcon, useIonClasses, useIonEvent } from '../../ui/ionic';
+import { defineElements, svgIcon, useIonClasses, useIonEvent } from '../../ui/ionic';
 import { PlainAppBar } from '../../ui/plain_app_bar';
 import { OrganisationSelect } from './organisation_select';
 import { RegisterController } from './register_controller';
 import '../../ui/auth.css';
 import './register_page.css';
 
-defineButton();
-defineContent();
-defineIcon();
-defineInput();
 const businessOutline = svgIcon(businessOutlineSvg);
 const calendarOutline = svgIcon(calendarOutlineSvg);
 const callOutline = svgIcon(callOutlineSvg);
@@ -54,6 +50,7 @@ interface FieldProps {
 
 /** An outlined, rounded field with its icon; its message shows under it. */
 const RegisterField = observer(function RegisterField({ hint, icon, controller, message, inputmode, autocomplete, autocapitalize = 'off', filter }: FieldProps) {
+  defineElements(defineIcon, defineInput);
   const input = useRef<HTMLIonInputElement>(null);
   // The invalid look comes and goes: merged with Ionic's own classes.
   useIonClasses(input, `register-field${message ? ' ion-invalid ion-touched' : ''}`);
@@ -79,6 +76,7 @@ const RegisterField = observer(function RegisterField({ hint, icon, controller, 
 });
 
 const RegisterForm = observer(function RegisterForm() {
+  defineElements(defineButton, defineIcon, defineInput);
   const controller = useController(RegisterController);
   const back = useBack();
   const { registry } = useServices();
@@ -158,6 +156,7 @@ const RegisterForm = observer(function RegisterForm() {
 });
 
 export function RegisterPage() {
+  defineElements(defineContent);
   // Registered here as well, so the page stands even where its binding has not run.
   useLazyPut(RegisterController, () => new RegisterController());
   return (

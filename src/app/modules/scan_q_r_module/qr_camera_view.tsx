@@ -7,8 +7,7 @@ import { QRCamera, type VideoSurface } from './qr_camera';
 import { createWorkerDecoder } from './qr_decoder';
 import { cornerMarkPaths, scanWindowSide } from './scan_overlay';
 import './qr_camera_view.css';
-
-defineButton();
+import { defineElements } from '../../ui/ionic';
 
 /** Frames copied here that are larger than this on their long side are scaled down. */
 const MAX_FRAME_SIDE = 1280;
@@ -77,6 +76,7 @@ export interface QRCameraViewProps {
  * It asks for the camera at its first resume only, and releases it when it goes away.
  */
 export const QRCameraView = observer(function QRCameraView({ windowSide, onQRViewCreated }: QRCameraViewProps) {
+  defineElements(defineButton);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [camera, setCamera] = useState<QRCamera | undefined>(undefined);
   const created = useRef(onQRViewCreated);

@@ -2,13 +2,12 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController, useLazyPut, useRouteKey } from '../../core/route_scope';
-import { useNavigator } from '../../routes/navigation';
+import { useNavigator } from '../../navigation/route_hooks';
 import { TOAST_ANCHOR_ID } from '../../ui/toast';
 import { QRCameraView, useScanWindowSide } from './qr_camera_view';
 import { ScanQRController } from './scan_q_r_controller';
 import './scan_q_r_page.css';
-
-defineContent();
+import { defineElements } from '../../ui/ionic';
 
 const OWN_ROUTE = '/scan_q_r';
 
@@ -18,6 +17,7 @@ const OWN_ROUTE = '/scan_q_r';
  * resumes it itself, and the route's end releases it.
  */
 export const ScanQRPage = observer(function ScanQRPage() {
+  defineElements(defineContent);
   useLazyPut(ScanQRController, () => new ScanQRController());
   const controller = useController(ScanQRController);
   const routeKey = useRouteKey();

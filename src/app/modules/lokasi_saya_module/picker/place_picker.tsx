@@ -7,7 +7,7 @@ import locateOutlineSvg from 'ionicons/svg/locate-outline.svg?raw';
 import removeSvg from 'ionicons/svg/remove.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { svgIcon } from '../../../ui/ionic';
+import { defineElements, svgIcon } from '../../../ui/ionic';
 import { createMapsProvider } from '../maps/provider';
 import type { LatLng, MapType, Place } from '../maps/types';
 import { getDevicePosition, POSITION_TIMEOUT_MS } from './device_position';
@@ -17,8 +17,6 @@ import { PlacePickerController } from './place_picker_controller';
 import { SearchBar } from './search_bar';
 import './place_picker.css';
 
-defineIcon();
-defineSpinner();
 const add = svgIcon(addSvg);
 const layers = svgIcon(layersSvg);
 const layersOutline = svgIcon(layersOutlineSvg);
@@ -52,6 +50,7 @@ const MAP_TYPE_NAMES: Record<MapType, string> = { road: 'Peta jalan', satellite:
 
 /** A full-size map with a fixed pin, place search and the place under the pin. */
 export const PlacePicker = observer(function PlacePicker(props: PlacePickerProps) {
+  defineElements(defineIcon, defineSpinner);
   const [picker] = useState(
     () =>
       new PlacePickerController({

@@ -5,18 +5,17 @@ import closeCircleSvg from 'ionicons/svg/close-circle.svg?raw';
 import locationOutlineSvg from 'ionicons/svg/location-outline.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type FocusEvent, type KeyboardEvent } from 'react';
-import { svgIcon } from '../../../ui/ionic';
+import { defineElements, svgIcon } from '../../../ui/ionic';
 import { NO_MATCH, problemText } from './messages';
 import type { PlacePickerController } from './place_picker_controller';
 
-defineIcon();
-defineSpinner();
 const arrowBack = svgIcon(arrowBackSvg);
 const closeCircle = svgIcon(closeCircleSvg);
 const locationOutline = svgIcon(locationOutlineSvg);
 
 /** The search field at the top of the map, with its suggestions under it. */
 export const SearchBar = observer(function SearchBar({ picker, onBack }: { picker: PlacePickerController; onBack: () => void }) {
+  defineElements(defineIcon, defineSpinner);
   const listId = useId();
   const input = useRef<HTMLInputElement>(null);
   const area = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 /**
  * The names of the app's screens, in the order of the route table. A leaf: it imports nothing,
- * so the core, the modules and the table can all name routes without importing one another.
+ * so the shared components, the screens and the table can all name routes without importing one
+ * another (the core is generic over them).
  */
 export const ROUTE_NAMES = [
   '/login',
@@ -21,3 +22,6 @@ export const ROUTE_NAMES = [
 
 /** A route's name: a push of any other name does not compile. */
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** What a tile of a service without a screen asks for: no route is named so, so nothing opens. */
+export const NO_SCREEN = '/';
