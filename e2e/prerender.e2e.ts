@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, liveMasuk, openApp, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { hasFocus } from './support/keys';
 import { expectScreen, transitionsDone } from './support/screens';
 
@@ -240,8 +241,10 @@ test.describe('taps on the painted login screen, before its code has come', () =
       } else {
         await expect(upgraded(page)).toBeVisible();
         await expect(page.getByText(MESSAGE)).toBeVisible();
-        // Nothing opens later either.
-        await page.waitForTimeout(300);
+        // Nothing opens later either: once the live screen has acted on the kept taps (and the
+        // page's script keeps no more), a screen they opened would have its address already.
+        await expect.poll(() => page.evaluate(() => (window as unknown as { sorvaniEarlyTaps?: { done?: boolean } }).sorvaniEarlyTaps?.done)).toBe(true);
+        await framesDrawn(page);
         await expectScreen(page, 'login');
         await expect(pages(page)).toHaveCount(1);
       }
