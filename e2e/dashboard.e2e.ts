@@ -102,7 +102,7 @@ test.describe('dashboard', () => {
       // A screen opened by the tap would have its address at once, and its page a frame later.
       await framesDrawn(page);
       await expect(page).toHaveURL(/\/beranda$/);
-      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
       await expect(tile(page, title)).toBeVisible();
     });
   }

@@ -193,7 +193,7 @@ test.describe('greeting bar', () => {
     // A screen opened by the tap would have its address at once, and its page a frame later.
     await framesDrawn(page);
     await expect(page).toHaveURL(/\/beranda$/);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(badge).toBeVisible();
 
     const greeting = home.getByRole('button', { name: 'Hai, Pengguna' });

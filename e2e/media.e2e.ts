@@ -118,7 +118,7 @@ test.describe('media feed', () => {
     // A screen opened by the tap would have its address at once, and its page a frame later.
     await framesDrawn(page);
     await expect(page).toHaveURL(/\/beranda$/);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(feed.getByRole('listitem')).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Postingan Saya' })).toBeEnabled();
   });
@@ -213,7 +213,7 @@ test.describe('new post screen', () => {
     // A second pop would start as the first one ends, so the screens would not settle here.
     await transitionsDone(page);
     await expect(page).toHaveURL(/\/beranda$/);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(3);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(feed.getByRole('listitem')).toHaveCount(3);
   });
 });

@@ -64,7 +64,7 @@ test.describe('bill-payment menu', () => {
     // A screen opened by a tap would have its address at once, and its page a frame later.
     await framesDrawn(page);
     await expect(page).toHaveURL(/\/p_p_o_b$/);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(4);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
     await expect(bills(page)).toHaveCount(9);
     await expect(shownPage(page).getByText('PPOB', { exact: true })).toBeVisible();
 
