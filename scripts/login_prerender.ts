@@ -27,10 +27,11 @@ export function loginPrerender(): Plugin {
       async handler(html, context) {
         if (process.env.SORVANI_PRERENDER === '0') return html;
         const { markup, code, script } = await renderLogin(root);
-        const { hints, codeStyles } = nextScreenHints(context);
+        const { hints, codeStyles, next } = nextScreenHints(context);
         // The code screen's own style sheets come with the page too, for its painted copy.
         const codeSheets = codeStyles.map((file) => `<link rel="stylesheet" href="/${file}">`).join('');
-        const page = insertLogin(html, markup, script, code).replace('</head>', `${codeSheets}${hints}\n  </head>`);
+        const named = code.replace('<div id="painted-code"', `<div id="painted-code" data-next="${next.join(' ')}"`);
+        const page = insertLogin(html, markup, script, named).replace('</head>', `${codeSheets}${hints}\n  </head>`);
         return inlineStyleSheets(page, (href) => bundledText(context, href));
       },
     },
@@ -84,16 +85,21 @@ export const PAINTED_COVER_STYLE = '.painted-cover{position:fixed;inset:0;z-inde
 /**
  * The head's hint for the route table (scripts/route_files.ts): asked for with the page, as the
  * first screen after the login waits for it. Only the table: the screens' own files would share
- * the line with the start-up code, which the member waits for first (the app asks for them once
- * it runs). A plain fetch into the HTTP cache, never a module preload: an engine that keeps a
- * failed module fetch would keep it.
+ * the line with the start-up code, which the member waits for first. Those of the screens that a
+ * tap on the painted "Masuk" leads to (`next`: the nav, the code screen, the home shell) are
+ * fetched by the inline script at that tap (the painted code screen names them), or by the app once
+ * it runs. Plain fetches into the HTTP cache, never module preloads: an engine that keeps a failed
+ * module fetch would keep it.
  */
-export function nextScreenHints(context: IndexHtmlTransformContext): { hints: string; codeStyles: string[] } {
+const NEXT_SCREENS = ['page-stack', '/otp', '/beranda'];
+
+export function nextScreenHints(context: IndexHtmlTransformContext): { hints: string; codeStyles: string[]; next: string[] } {
   const table = Object.values(context.bundle ?? {}).find((file) => file.type === 'asset' && /^assets\/route-files-[\w-]+\.json$/.test(file.fileName));
   if (!table || table.type !== 'asset') throw new Error('the route table is not among the built files');
   const files = JSON.parse(typeof table.source === 'string' ? table.source : Buffer.from(table.source).toString('utf8')) as Record<string, { scripts: string[]; styles: string[] }>;
-  if (!files['/otp']) throw new Error('the route table has no /otp');
-  return { hints: `<link rel="preload" as="fetch" crossorigin href="/${table.fileName}">`, codeStyles: files['/otp'].styles };
+  for (const name of NEXT_SCREENS) if (!files[name]) throw new Error(`the route table has no ${name}`);
+  const next = [...new Set(NEXT_SCREENS.flatMap((name) => [...files[name].scripts, ...files[name].styles]))].map((file) => `/${file}`);
+  return { hints: `<link rel="preload" as="fetch" crossorigin href="/${table.fileName}">`, codeStyles: files['/otp'].styles, next };
 }
 
 /** The text of a file that the build writes, by its address in the page (the base is "/"). */

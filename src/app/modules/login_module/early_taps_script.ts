@@ -56,6 +56,8 @@ export function keepEarlyTaps(settings: EarlyTapSettings): void {
     if (!page) return false;
     const shownAt = (taps.codeShownAt = Date.now());
     page.hidden = false;
+    // The files of the screens that follow, on their way while the app's own code is.
+    for (const file of (page.dataset.next ?? '').split(' ').filter(Boolean)) void fetch(file, { credentials: 'same-origin' }).catch(() => {});
     root().setAttribute('inert', '');
     root().setAttribute('aria-hidden', 'true');
     boxesOf(page)[0].focus();
