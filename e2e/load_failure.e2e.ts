@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { KEEP_FAILED_MODULES } from './chromium';
 import { test as base, expect, openApp, shownPage } from './fixtures';
 import { Host, type Failure } from './support/deploys';
+import { framesDrawn } from './support/frames';
 import { hasFocus, tabTo } from './support/keys';
 import { expectHome, expectScreen, openStop, transitionsDone, type ScreenName } from './support/screens';
 
@@ -36,6 +37,15 @@ test.use({ allowedConsoleErrors: ['Failed to load resource', 'Failed to load mod
 const file = (stem: string, extension = 'js') => new RegExp(`^/assets/${stem}-[^/]*\\.${extension}$`);
 /** The requests for the paths that `match` that reached the host. */
 const asked = (host: Host, match: RegExp) => () => host.requests.filter((path) => match.test(path)).length;
+
+/**
+ * Lets a minute of the page's time pass at once (its clock installed first), then two frames: a
+ * retry on a timer would have been due by then, and one made at once sent.
+ */
+async function aMinuteLater(page: Page): Promise<void> {
+  await page.clock.runFor(60_000);
+  await framesDrawn(page);
+}
 
 async function expectPages(page: Page, depth: number): Promise<void> {
   await transitionsDone(page);
@@ -141,6 +151,7 @@ test.describe('a screen whose code cannot be fetched', () => {
   });
 
   test('a file answered with the host’s index page is asked for once per tap, never in a loop', async ({ page, host }) => {
+    await page.clock.install();
     const requests = asked(host, file('p_p_o_b_page'));
     host.fail(file('p_p_o_b_page'), 'index');
     await openStop(page, 'dashboard');
@@ -149,12 +160,12 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
     await expectHome(page, 'Beranda');
     await expectPages(page, 3);
-    // Real time is the point here: a loop would have asked again and again by now.
-    await page.waitForTimeout(1500);
+    await aMinuteLater(page);
     expect(requests()).toBe(1);
     await retry(page).click();
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(requests).toBe(2);
+    await aMinuteLater(page);
     expect(requests()).toBe(2);
     // Another screen still opens from under the message, which then goes.
     await shownPage(page).getByRole('button', { name: 'Pinjaman', exact: true }).click();
@@ -164,13 +175,14 @@ test.describe('a screen whose code cannot be fetched', () => {
   });
 
   test('a prefetch that fails stays silent, and the tap fetches it again', async ({ page, host }) => {
+    await page.clock.install();
     const requests = asked(host, file(CODE_SCREEN));
     host.fail(file(CODE_SCREEN));
     await openApp(page);
     // The login screen fetches the code screen, then the home shell, while idle: each asks once for
     // the chunk that they share.
     await expect.poll(requests).toBe(2);
-    await page.waitForTimeout(500);
+    await aMinuteLater(page);
     expect(requests()).toBe(2);
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
     host.heal();
@@ -328,13 +340,14 @@ test.describe('code that loads apart from the screens', () => {
     const carousel = page.getByRole('region', { name: 'Gambar pilihan' });
     const pictures = carousel.locator('.image-carousel');
     const requests = asked(host, file('image_carousel'));
+    await page.clock.install();
     host.fail(file('image_carousel'));
     await openStop(page, 'dashboard');
     await expectHome(page, 'Beranda');
     await expect.poll(requests).toBe(1);
     // The strip waits, empty, and the rest of the screen works: no message, no loop.
     await expect(carousel).toBeVisible();
-    await page.waitForTimeout(500);
+    await aMinuteLater(page);
     await expect(pictures).toHaveCount(0);
     expect(requests()).toBe(1);
     await expect(page.getByText('Terjadi kesalahan')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, liveMasuk, openApp, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { hasFocus } from './support/keys';
 import { expectScreen, transitionsDone } from './support/screens';
 
@@ -283,8 +284,10 @@ test.describe('taps on the painted screens, before their code has come', () => {
       if (then === 'login' || then === 'login with the message') {
         await expect(upgraded(page)).toBeVisible();
         await expect(page.getByText(MESSAGE)).toBeVisible();
-        // Nothing opens later either: the stack has settled on the login screen.
-        await transitionsDone(page);
+        // Nothing opens later either: once the live screen has acted on the kept taps (and the
+        // page's script keeps no more), a screen they opened would have its address already.
+        await expect.poll(() => page.evaluate(() => (window as unknown as { sorvaniEarlyTaps?: { done?: boolean } }).sorvaniEarlyTaps?.done)).toBe(true);
+        await framesDrawn(page);
         await expectScreen(page, 'login');
         await expect(pages(page)).toHaveCount(1);
       } else {
