@@ -72,6 +72,9 @@ async function keepsFailedModules(page: Page, host: Host): Promise<boolean> {
   return kept;
 }
 
+// The code screen's code comes as one chunk with the rest of the first journey's screen (scripts/route_files.ts).
+const CODE_SCREEN = 'code-screen';
+
 test.describe('a screen whose code cannot be fetched', () => {
   // The registration's own chunk, a chunk it shares with other screens, and a style sheet it shares.
   const FILES = [
@@ -120,7 +123,7 @@ test.describe('a screen whose code cannot be fetched', () => {
   }
 
   test('"Masuk" is ready again under the message, and a back while its screen loaded leaves it ready too', async ({ page, host }) => {
-    host.fail(file('otp_page'));
+    host.fail(file(CODE_SCREEN));
     await openApp(page);
     const masuk = shownPage(page).getByRole('button', { name: 'Masuk' });
     // While busy the button shows a spinner in place of its word.
@@ -132,8 +135,8 @@ test.describe('a screen whose code cannot be fetched', () => {
 
     // Network back, but slow: a back before the code screen shows leaves the button ready.
     host.heal();
-    const release = host.hold(file('otp_page'));
-    const requests = asked(host, file('otp_page'));
+    const release = host.hold(file(CODE_SCREEN));
+    const requests = asked(host, file(CODE_SCREEN));
     const before = requests();
     await masuk.click();
     await expect(page).toHaveURL(/\/otp$/);
@@ -173,19 +176,21 @@ test.describe('a screen whose code cannot be fetched', () => {
 
   test('a prefetch that fails stays silent, and the tap fetches it again', async ({ page, host }) => {
     await page.clock.install();
-    const requests = asked(host, file('otp_page'));
-    host.fail(file('otp_page'));
+    const requests = asked(host, file(CODE_SCREEN));
+    host.fail(file(CODE_SCREEN));
     await openApp(page);
-    // The login screen fetches the code screen while idle, once.
-    await expect.poll(requests).toBeGreaterThan(0);
+    // The login screen fetches the code screen, then the home shell, while idle: each asks once for
+    // the chunk that they share.
+    await expect.poll(requests).toBe(2);
     await aMinuteLater(page);
-    expect(requests()).toBe(1);
+    expect(requests()).toBe(2);
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
     host.heal();
     await phone(page).fill('0812');
     await shownPage(page).getByRole('button', { name: 'Masuk' }).click();
     await expectScreen(page, 'otp');
-    expect(requests()).toBe(2);
+    // Asked once more, by the tap.
+    expect(requests()).toBe(3);
   });
 });
 

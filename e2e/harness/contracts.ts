@@ -15,6 +15,8 @@ import '../../src/app/ui/form_box.css';
 const root = document.getElementById('root')!;
 root.removeAttribute('data-prerendered');
 root.replaceChildren();
+// The painted code screen beside it goes too: the bench draws its own pages.
+document.getElementById('painted-code')?.remove();
 root.id = 'bench';
 
 document.documentElement.classList.add(stack.CUSTOM_ELEMENTS_CLASS);
