@@ -62,7 +62,9 @@ test.describe('accessibility of every screen', () => {
     await STOPS.find((stop) => stop.name === 'register')!.open(page);
     // Measured once the menu has finished coming in, whatever overlay shows it.
     await presented(page, () => page.locator('ion-select').click());
-    await expect(page.getByRole('dialog', { name: 'Organisasi' }).getByRole('radio', { name: 'Orlesa', checked: true })).toBeFocused();
+    // The entries are slotted into the dialog, which lies in the popover's shadow root: reached from the popover.
+    await expect(page.getByRole('dialog', { name: 'Organisasi' })).toBeVisible();
+    await expect(page.locator('ion-popover').getByRole('radio', { name: 'Orlesa', checked: true })).toBeFocused();
     expect(await violations(page)).toEqual([]);
   });
 });

@@ -37,6 +37,9 @@ const bench = {
   async button() {
     (await import('@ionic/core/components/ion-button.js')).defineCustomElement();
   },
+  async datetime() {
+    (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
+  },
   async select() {
     (await import('@ionic/core/components/ion-select.js')).defineCustomElement();
     (await import('@ionic/core/components/ion-select-option.js')).defineCustomElement();
