@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { KEEP_FAILED_MODULES } from './chromium';
 import { test as base, expect, openApp, shownPage } from './fixtures';
@@ -70,6 +71,13 @@ async function keepsFailedModules(page: Page, host: Host): Promise<boolean> {
   const kept = asked(host, /^\/module-probe\.js$/)() - before === 1;
   if (test.info().project.use.launchOptions?.args?.includes(KEEP_FAILED_MODULES)) expect(kept, 'this project’s Chromium keeps failed module fetches').toBe(true);
   return kept;
+}
+
+/** How many of the pieces of code that the login screen fetches while idle need a file that `match` names, by the build's own table. */
+function idleCodeNeeding(match: RegExp): number {
+  const table = readdirSync(join(DIST, 'assets')).find((name) => /^route-files-[\w-]+\.json$/.test(name))!;
+  const files = JSON.parse(readFileSync(join(DIST, 'assets', table), 'utf8')) as Record<string, { scripts: string[] }>;
+  return ['ion-content', 'page-stack', '/otp', '/beranda'].filter((code) => files[code].scripts.some((script) => match.test(`/${script}`))).length;
 }
 
 // The code screen's code comes as one chunk with the rest of the first journey's screen (scripts/route_files.ts).
@@ -179,12 +187,12 @@ test.describe('a screen whose code cannot be fetched', () => {
     const requests = asked(host, file(CODE_SCREEN));
     host.fail(file(CODE_SCREEN));
     await openApp(page);
-    // While idle the login screen fetches its content's code, the code screen's and the home
-    // shell's, which share the chunk: each asks for it once, and no more.
-    await expect.poll(requests).toBeGreaterThan(0);
-    await aMinuteLater(page);
-    const idle = requests();
-    expect(idle).toBeLessThanOrEqual(3);
+    // While idle the login screen fetches its content's code, the nav's, the code screen's and the
+    // home shell's: each of them that needs the chunk (the build's table says which) asks for it
+    // once, and no more.
+    const idle = idleCodeNeeding(file(CODE_SCREEN));
+    expect(idle).toBeGreaterThan(0);
+    await expect.poll(requests).toBe(idle);
     await aMinuteLater(page);
     expect(requests()).toBe(idle);
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
