@@ -165,12 +165,19 @@ test.describe('my-location screen (keyless services)', () => {
     await grantPosition(context);
 
     const locate = screen(page).getByRole('button', { name: 'Ke lokasi saya' });
+    const pageNow = () => page.evaluate(() => Date.now());
+    const usedAt = await pageNow();
     await locate.click();
     await expect(locate).toBeDisabled();
     await page.clock.runFor(1_000);
     await expect(card(page)).toContainText('Monumen Nasional');
     expect(reverseLats(fake).at(-1)).toBeCloseTo(DEVICE.latitude, 5);
-    await page.clock.runFor(8_000);
+    // The map has settled: the clock is held still from here, so that a busy host's own time
+    // does not run out the rest, which is then counted from the use.
+    await page.clock.pauseAt((await pageNow()) + 10);
+    const since = (await pageNow()) - usedAt;
+    expect(since, "the map settled within 9 s on the page's clock").toBeLessThan(9_000);
+    await page.clock.runFor(9_000 - since);
     await expect(locate).toBeDisabled();
     await page.clock.runFor(1_100);
     await expect(locate).toBeEnabled();
