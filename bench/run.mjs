@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app and its references (a bare Ionic React page, and a bare Ionic
-// React app navigating with IonReactRouter, both built with the app's tree-shaking hint), drives
-// them side by side in headless Chromium with the CPU slowed 4x, and on a slow mobile network, and
-// prints the medians with their spread and budgets, every one a ratio to a reference measured in
-// the same run (also into docs/bench.md and bench/results.md, each run's raw figures into
+// React app navigating with IonReactRouter, both built with the app's tree-shaking hint), serves
+// them as the host does, drives them side by side in headless Chromium with the CPU slowed 4x, and
+// on a slow mobile network (every budget of the start and the journeys in a Chromium that no
+// DevTools agent watches), and prints the medians with their spread and budgets, every one a ratio
+// to a reference measured in the same run (also into docs/bench.md and bench/results.md, each run's raw figures into
 // bench/results.json; a run of one part into bench/results.partial.*: see results_file.mjs).
 // Exits with 1 when a budget is broken or a figure could not be measured.
 import { readFileSync } from 'node:fs';
@@ -78,7 +79,7 @@ function probe(tell) {
         const el = entry.element;
         const what = el
           ? `${el.localName}${el.id ? `#${el.id}` : ''}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`
-          : 'a removed element';
+          : 'an element in a shadow tree, or gone';
         bench.lcp = { at: entry.startTime, size: entry.size, element: what, url: entry.url || undefined };
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -398,9 +399,22 @@ async function firstVisitData(quiet, server) {
   if (walked.missed) return { missed: walked.missed };
   if (worker !== 'activated') return { missed: `the service worker was ${worker ?? 'not registered'} after 60 s` };
   const sum = (list) => list.reduce((total, answer) => total + answer.bytes, 0);
+  const picture = (answer) => /^image\//.test(answer.type ?? '');
   const files = {};
-  for (const answer of answers) files[answer.path] = (files[answer.path] ?? 0) + answer.bytes;
-  return { bytes: sum(answers), pictures: sum(answers.filter((answer) => /^image\//.test(answer.type ?? ''))), requests: answers.length, files };
+  // Each file once (its largest answer): what the visit would cost if nothing came twice.
+  const once = new Map();
+  for (const answer of answers) {
+    files[answer.path] = (files[answer.path] ?? 0) + answer.bytes;
+    if (answer.bytes >= (once.get(answer.path)?.bytes ?? 0)) once.set(answer.path, answer);
+  }
+  return {
+    bytes: sum(answers),
+    pictures: sum(answers.filter(picture)),
+    bytesOnce: sum([...once.values()]),
+    picturesOnce: sum([...once.values()].filter(picture)),
+    requests: answers.length,
+    files,
+  };
 }
 
 /**
@@ -1056,6 +1070,15 @@ async function main() {
     () => PICTURES_BEFORE,
     kb,
     0.35,
+  );
+  row(
+    '(info) The same, each file counted once (a file that the page fetched and the service worker fetched again counts twice above): everything; the pictures',
+    `${mb(median(data.map((d) => d?.bytesOnce)))}; ${kb(median(data.map((d) => d?.picturesOnce)))}`,
+    '–',
+    '–',
+    '–',
+    '–',
+    null,
   );
   // What the figures above rest on, for information.
   ratioRow(
