@@ -183,13 +183,16 @@ export async function walk(quiet, url, plan, open, { timeout = 30_000, settle = 
     if (tapErrors.length) return { ...seen, missed: `a tap could not be made: ${tapErrors[0].message}` };
     if (!missed) return seen;
     const stuck = seen.steps.findIndex((step) => step.shownAt === undefined);
+    if (stuck === -1) return { ...seen, missed: `the journey did not end within ${timeout / 1000} s` };
     const step = plan.steps[stuck];
     const why =
-      seen.steps[stuck].tapAt === undefined
+      seen.steps[stuck].stillAt === undefined
         ? `"${step.control}" never stood still`
-        : seen.steps[stuck].clickAt === undefined
-          ? `the tap on "${step.control}" made no click`
-          : `the tap on "${step.control}" did not lead to the ${step.until === 'code' ? 'code screen' : 'tiles'}`;
+        : seen.steps[stuck].tapAt === undefined
+          ? `"${step.control}" stood still, but no first contentful paint came`
+          : seen.steps[stuck].clickAt === undefined
+            ? `the tap on "${step.control}" made no click`
+            : `the tap on "${step.control}" did not lead to the ${step.until === 'code' ? 'code screen' : 'tiles'}`;
     return { ...seen, missed: `${why} within ${timeout / 1000} s` };
   } finally {
     await page.close();
