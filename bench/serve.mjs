@@ -147,10 +147,14 @@ export async function serve(root, port, mounts = {}, { tls } = {}) {
     const { path } = place(pathname);
     return /^\/(assets|\.well-known)\//.test(path) || /\.[^/.]+$/.test(path);
   };
+  /** What is sent of a file in a form, and its ETag (the build does not change while it is served). */
   const bodies = new Map();
   const bodyOf = (file, form) => {
     const key = `${form.encoding}:${form.from ?? file}`;
-    if (!bodies.has(key)) bodies.set(key, form.from ? readFileSync(form.from) : gzipSync(readFileSync(file), { level: 6 }));
+    if (!bodies.has(key)) {
+      const body = form.from ? readFileSync(form.from) : gzipSync(readFileSync(file), { level: 6 });
+      bodies.set(key, { body, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"` });
+    }
     return bodies.get(key);
   };
   let sent = [];
@@ -166,9 +170,8 @@ export async function serve(root, port, mounts = {}, { tls } = {}) {
     if (!file) return answer(404, { 'content-type': 'text/plain; charset=utf-8' }, 'Not found');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const form = formFor(file, type, request.headers['accept-encoding']);
-    const body = bodyOf(file, form);
+    const { body, etag } = bodyOf(file, form);
     const { mtime } = statSync(file);
-    const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 16)}"`;
     const headers = {
       'content-type': type,
       etag,
