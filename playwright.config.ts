@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, KEEP_FAILED_MODULES, QUIET_CHROMIUM_ARGS, REMOTE_HOSTS_UNRESOLVED } from './e2e/chromium';
+import { appChromiumArgs, chromiumPath, KEEP_FAILED_MODULES, QUIET_CHROMIUM_ARGS, REMOTE_HOSTS_UNRESOLVED } from './e2e/chromium';
 
 // Parallel work trees may each serve their own build: E2E_DIST and E2E_PORT say which.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -46,7 +46,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'en-US',
     serviceWorkers: 'block',
-    launchOptions: { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS },
+    launchOptions: { executablePath: chromiumPath(), args: appChromiumArgs() },
     trace: 'off',
   },
   projects: [

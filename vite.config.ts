@@ -6,7 +6,7 @@ import { ioniconsSvgAlias } from './scripts/ionicons_svg.ts';
 import { loginPrerender } from './scripts/login_prerender.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { ionicModuleSideEffects } from './scripts/ionic_side_effects.mjs';
-import { routeFiles } from './scripts/route_files.ts';
+import { JOURNEY_CHUNKS, routeFiles } from './scripts/route_files.ts';
 import { mapsKey } from './scripts/maps_key.ts';
 import { BUILD_TARGET } from './scripts/engines.mjs';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
@@ -36,8 +36,9 @@ export default defineConfig({
     notices.app,
     // The code compiled in the background while it streams in (see the plugin).
     compileHint(),
-    // Each lazy screen's files, for a retry that works on every engine (see the plugin).
-    routeFiles(),
+    // Each lazy screen's files, for a retry that works on every engine, and the first journey's
+    // screens as one chunk each (see the plugin).
+    routeFiles({ together: JOURNEY_CHUNKS }),
     VitePWA({
       // Registered from the app itself (web only), so no script is injected into the page.
       injectRegister: null,

@@ -17,8 +17,11 @@ export const REMOTE_HOSTS = {
   },
 } as const;
 
-/** The most an inline script of the page may weigh, in bytes: it runs first, before every start. */
-export const INLINE_SCRIPT_LIMIT = 1536;
+/**
+ * The most an inline script of the page may weigh, in bytes: it runs first, before every start.
+ * The page's one inline script keeps the taps on the painted login and runs the painted code screen.
+ */
+export const INLINE_SCRIPT_LIMIT = 3072;
 
 /** The text of every inline script (`<script>` without `src`) of a page. */
 export function inlineScripts(html: string): string[] {

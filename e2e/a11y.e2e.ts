@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { presented } from './support/frames';
+import { transitionsDone } from './support/screens';
 import { STOPS } from './support/tour';
 
 /*
@@ -32,17 +34,17 @@ test.describe('accessibility of every screen', () => {
   for (const stop of STOPS) {
     test(stop.name, async ({ page }) => {
       await stop.open(page);
-      // Let the page's entrance transition finish before measuring.
-      await page.waitForTimeout(400);
+      // Measured once the page's entrance transition is over.
+      await transitionsDone(page);
       expect(await violations(page)).toEqual([]);
     });
   }
 
   test('the birth-date sheet', async ({ page }) => {
     await STOPS.find((stop) => stop.name === 'profile')!.open(page);
-    await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
+    await transitionsDone(page);
+    await presented(page, () => page.getByRole('button', { name: /Tanggal Lahir/ }).click());
     await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -59,10 +61,10 @@ test.describe('accessibility of every screen', () => {
   test('the organisation menu, open', async ({ page }) => {
     await STOPS.find((stop) => stop.name === 'register')!.open(page);
     // Measured once the menu has finished coming in, whatever overlay shows it.
-    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('didPresent', () => resolve(), { once: true })));
-    await page.locator('ion-select').click();
-    await presented;
-    await expect(page.getByRole('dialog', { name: 'Organisasi' }).getByRole('radio', { name: 'Orlesa', checked: true })).toBeFocused();
+    await presented(page, () => page.locator('ion-select').click());
+    // The entries are slotted into the dialog, which lies in the popover's shadow root: reached from the popover.
+    await expect(page.getByRole('dialog', { name: 'Organisasi' })).toBeVisible();
+    await expect(page.locator('ion-popover').getByRole('radio', { name: 'Orlesa', checked: true })).toBeFocused();
     expect(await violations(page)).toEqual([]);
   });
 });

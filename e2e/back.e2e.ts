@@ -105,10 +105,10 @@ test.describe('in-app back controls', () => {
       await transitionsDone(page);
       await shownPage(page).getByRole('button', { name: control, exact: true }).first().click({ clickCount: 2, delay: 10 });
       await expectBelow(page, BELOW[name]);
+      // A second pop would start as the first one ends, so the screens would not settle here.
       await transitionsDone(page);
-      // A second pop would start at once; give it the time of a transition to show.
-      await page.waitForTimeout(500);
       await expectBelow(page, BELOW[name]);
+      await expect(pagesKept(page)).toHaveCount(depthOf(BELOW[name]));
     });
   }
 });

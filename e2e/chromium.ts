@@ -27,3 +27,11 @@ export const REMOTE_HOSTS_UNRESOLVED = '--host-resolver-rules=MAP * ~NOTFOUND, E
 
 /** Makes today's Chromium keep a failed module fetch for the page's life, as Chromium before 2026 and older WebKit do. */
 export const KEEP_FAILED_MODULES = '--disable-features=ModuleMapDoNotCacheFailedFetch';
+
+/**
+ * The flags of the app's own Chromium projects: with E2E_KEEP_FAILED_MODULES=1 (a round of
+ * `npm run test:stress`) they keep failed module fetches too.
+ */
+export function appChromiumArgs(): string[] {
+  return process.env.E2E_KEEP_FAILED_MODULES === '1' ? [...QUIET_CHROMIUM_ARGS, KEEP_FAILED_MODULES] : QUIET_CHROMIUM_ARGS;
+}

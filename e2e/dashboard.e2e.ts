@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHome as openApp, shownPage, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 
 const TITLES = ['Infaq & Sadaqqah', 'Dana Kematian', 'Dana Kesehatan', 'Dana Siaga', 'Pinjaman', 'PPOB', 'Lokasi Saya', 'Viremo Ride', 'Viremo Car', 'Viremo Food'];
 
@@ -46,6 +47,21 @@ async function shownPicture(page: Page): Promise<number> {
   });
 }
 
+/**
+ * The picture shown now, and the strip at rest: a slide that had begun (a timer that fired too
+ * soon, a tap that moved it) would be a running transition of the strip already.
+ */
+async function expectPictureAtRest(page: Page, n: number) {
+  await expectPicture(page, n);
+  const sliding = await page.evaluate(() =>
+    document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState === 'running' && !!target?.closest('.dashboard-carousel');
+    }),
+  );
+  expect(sliding, 'the carousel slides').toBe(false);
+}
+
 async function expectPicture(page: Page, n: number) {
   await expect.poll(() => shownPicture(page)).toBe(n);
   await expect(dot(page, n)).toHaveAttribute('aria-current', 'true');
@@ -83,8 +99,10 @@ test.describe('dashboard', () => {
     test(`"${title}" has no screen: the dashboard stays`, async ({ page }) => {
       await openHome(page);
       await tile(page, title).click();
-      await page.waitForTimeout(400);
+      // A screen opened by the tap would have its address at once, and its page a frame later.
+      await framesDrawn(page);
       await expect(page).toHaveURL(/\/beranda$/);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
       await expect(tile(page, title)).toBeVisible();
     });
   }
@@ -192,8 +210,7 @@ test.describe('carousel', () => {
     await tapDot(page, 2);
     await expectPicture(page, 2);
     await page.clock.runFor(3500);
-    await page.waitForTimeout(300);
-    await expectPicture(page, 2);
+    await expectPictureAtRest(page, 2);
     await page.clock.runFor(600);
     await expectPicture(page, 3);
 
@@ -213,8 +230,7 @@ test.describe('carousel', () => {
     await page.mouse.move(strip.x + strip.width / 2, strip.y + 40);
     await page.mouse.down();
     await page.clock.runFor(6000);
-    await page.waitForTimeout(300);
-    await expectPicture(page, 2);
+    await expectPictureAtRest(page, 2);
     await page.mouse.up();
     await page.clock.runFor(4100);
     await expectPicture(page, 3);
@@ -227,8 +243,7 @@ test.describe('carousel', () => {
     await tapDot(page, 3);
     await expectPicture(page, 3);
     await tapDot(page, 3);
-    await page.waitForTimeout(300);
-    await expectPicture(page, 3);
+    await expectPictureAtRest(page, 3);
   });
 
   test('a swipe back from the first picture shows the sixth', async ({ page }) => {
@@ -259,8 +274,7 @@ test.describe('carousel', () => {
     await expectPicture(page, 2);
     await page.mouse.click(box.x + 4 + 7, box.y + 4 + 20);
     await page.clock.runFor(50);
-    await page.waitForTimeout(300);
-    await expectPicture(page, 2);
+    await expectPictureAtRest(page, 2);
     const last = (await dot(page, 6).boundingBox())!;
     await page.mouse.click(last.x + 4 + 20, last.y + 4);
     await page.clock.runFor(50);

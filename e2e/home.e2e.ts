@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, shownPage, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 
 const TABS = ['Beranda', 'Media Dakwah', 'Scan QR', 'Kartu Anggota'] as const;
 
@@ -15,12 +16,14 @@ const scrollerOf = (inside: Locator) =>
 
 async function scrollBy(inside: Locator, dy: number): Promise<number> {
   await inside.hover();
-  await inside.page().mouse.wheel(0, dy);
   const scroller = await scrollerOf(inside);
-  await expect.poll(() => scroller.evaluate((el: Element) => el.scrollTop)).toBeGreaterThan(0);
-  // Let the scroll settle before it is read.
-  await inside.page().waitForTimeout(200);
-  return scroller.evaluate((el: Element) => el.scrollTop);
+  // Read once the wheel's smooth scroll has come to rest, which its scroller says by `scrollend`.
+  const ended = scroller.evaluate((el: Element) => new Promise<void>((resolve) => el.addEventListener('scrollend', () => resolve(), { once: true })));
+  await inside.page().mouse.wheel(0, dy);
+  await ended;
+  const top = await scroller.evaluate((el: Element) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  return top;
 }
 
 const scrollTopOf = async (inside: Locator) => (await scrollerOf(inside)).evaluate((el: Element) => el.scrollTop);
@@ -187,8 +190,10 @@ test.describe('greeting bar', () => {
     const badge = bell.locator('.base-app-bar__badge');
     await expect(badge).toBeVisible();
     await bell.click();
-    await page.waitForTimeout(300);
+    // A screen opened by the tap would have its address at once, and its page a frame later.
+    await framesDrawn(page);
     await expect(page).toHaveURL(/\/beranda$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(badge).toBeVisible();
 
     const greeting = home.getByRole('button', { name: 'Hai, Pengguna' });

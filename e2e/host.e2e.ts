@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -86,8 +86,11 @@ function get(path: string, options: Request = {}): Promise<Answer> {
 }
 
 /** A file of the build under assets/ whose name carries its hash, by extension. */
+/** A hashed file of the build with `extension`, the largest (so that both of its compressed forms are smaller than it, and written). */
 function hashed(extension: string): string {
-  const name = readdirSync(join(DIST, 'assets')).find((file) => file.endsWith(extension) && /-[\w-]{8}\.\w+$/.test(file));
+  const name = readdirSync(join(DIST, 'assets'))
+    .filter((file) => file.endsWith(extension) && /-[\w-]{8}\.\w+$/.test(file))
+    .sort((a, b) => statSync(join(DIST, 'assets', b)).size - statSync(join(DIST, 'assets', a)).size)[0];
   if (!name) throw new Error(`no hashed ${extension} file in ${DIST}/assets`);
   return `/assets/${name}`;
 }

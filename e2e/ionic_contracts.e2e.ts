@@ -251,11 +251,49 @@ test.describe("Ionic's internals the page stack relies on", () => {
     await page.locator('ion-select').click();
     await presented;
     const parts = await page.evaluate(async () => {
-      const { group, list, chosen } = window.bench.stack.selectMenuParts(document.querySelector('ion-popover')!);
+      const { dialog, group, list, chosen } = window.bench.stack.selectMenuParts(document.querySelector('ion-popover')!);
       await chosen?.setFocus();
-      return { group: group?.getAttribute('role'), inList: !!group && !!list?.contains(group), chosen: chosen?.textContent?.trim(), focused: document.activeElement === chosen };
+      // The dialog holds the entries, in the flat tree: the list is slotted into it.
+      const slot = dialog.querySelector('slot');
+      const holds = dialog.contains(list) || (slot?.assignedElements({ flatten: true }).some((element) => element.contains(list)) ?? false);
+      return {
+        dialog: dialog.getAttribute('role'),
+        holds,
+        group: group?.getAttribute('role'),
+        inList: !!group && !!list?.contains(group),
+        chosen: chosen?.textContent?.trim(),
+        focused: document.activeElement === chosen,
+      };
     });
-    expect(parts).toEqual({ group: 'radiogroup', inList: true, chosen: 'Dumaki', focused: true });
+    expect(parts).toEqual({ dialog: 'dialog', holds: true, group: 'radiogroup', inList: true, chosen: 'Dumaki', focused: true });
+  });
+
+  test('modal focus: in a modal whose controls all lie in a shadow root (a date wheel), Tab goes among them with keepTabInModal, never staying on the modal', async ({ page }) => {
+    await page.evaluate(async () => {
+      window.bench.overlays();
+      await window.bench.datetime();
+      const modal = document.createElement('ion-modal') as HTMLElement & { present(): Promise<void> };
+      const wheel = Object.assign(document.createElement('ion-datetime'), { presentation: 'date', preferWheel: true });
+      modal.append(wheel);
+      document.getElementById('bench')!.append(modal);
+      window.bench.stack.keepTabInModal(modal);
+      await modal.present();
+    });
+    const where = () =>
+      page.evaluate(() => {
+        let active: Element | null = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (active === document.querySelector('ion-modal')) return 'the modal';
+        for (let node: Element | null = active; node; node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null)
+          if (node.localName === 'ion-picker-column') return 'a column';
+        return active?.localName ?? 'nothing';
+      });
+    const reached: string[] = [];
+    for (let presses = 0; presses < 5; presses++) {
+      await page.keyboard.press('Tab');
+      reached.push(await where());
+    }
+    expect(reached).toEqual(Array(5).fill('a column'));
   });
 
   test('overlay events: each overlay that closes on back tells, from its own element, that it is presented and that it closes, however closed', async ({ page }) => {

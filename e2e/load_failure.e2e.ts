@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { KEEP_FAILED_MODULES } from './chromium';
 import { test as base, expect, openApp, shownPage } from './fixtures';
 import { Host, type Failure } from './support/deploys';
+import { framesDrawn } from './support/frames';
 import { hasFocus, tabTo } from './support/keys';
 import { expectHome, expectScreen, openStop, transitionsDone, type ScreenName } from './support/screens';
 
@@ -37,6 +38,15 @@ const file = (stem: string, extension = 'js') => new RegExp(`^/assets/${stem}-[^
 /** The requests for the paths that `match` that reached the host. */
 const asked = (host: Host, match: RegExp) => () => host.requests.filter((path) => match.test(path)).length;
 
+/**
+ * Lets a minute of the page's time pass at once (its clock installed first), then two frames: a
+ * retry on a timer would have been due by then, and one made at once sent.
+ */
+async function aMinuteLater(page: Page): Promise<void> {
+  await page.clock.runFor(60_000);
+  await framesDrawn(page);
+}
+
 async function expectPages(page: Page, depth: number): Promise<void> {
   await transitionsDone(page);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(depth);
@@ -61,6 +71,9 @@ async function keepsFailedModules(page: Page, host: Host): Promise<boolean> {
   if (test.info().project.use.launchOptions?.args?.includes(KEEP_FAILED_MODULES)) expect(kept, 'this project’s Chromium keeps failed module fetches').toBe(true);
   return kept;
 }
+
+// The code screen's code comes as one chunk with the rest of the first journey's screen (scripts/route_files.ts).
+const CODE_SCREEN = 'code-screen';
 
 test.describe('a screen whose code cannot be fetched', () => {
   // The registration's own chunk, a chunk it shares with other screens, and a style sheet it shares.
@@ -110,7 +123,7 @@ test.describe('a screen whose code cannot be fetched', () => {
   }
 
   test('"Masuk" is ready again under the message, and a back while its screen loaded leaves it ready too', async ({ page, host }) => {
-    host.fail(file('otp_page'));
+    host.fail(file(CODE_SCREEN));
     await openApp(page);
     const masuk = shownPage(page).getByRole('button', { name: 'Masuk' });
     // While busy the button shows a spinner in place of its word.
@@ -122,8 +135,8 @@ test.describe('a screen whose code cannot be fetched', () => {
 
     // Network back, but slow: a back before the code screen shows leaves the button ready.
     host.heal();
-    const release = host.hold(file('otp_page'));
-    const requests = asked(host, file('otp_page'));
+    const release = host.hold(file(CODE_SCREEN));
+    const requests = asked(host, file(CODE_SCREEN));
     const before = requests();
     await masuk.click();
     await expect(page).toHaveURL(/\/otp$/);
@@ -138,6 +151,7 @@ test.describe('a screen whose code cannot be fetched', () => {
   });
 
   test('a file answered with the host’s index page is asked for once per tap, never in a loop', async ({ page, host }) => {
+    await page.clock.install();
     const requests = asked(host, file('p_p_o_b_page'));
     host.fail(file('p_p_o_b_page'), 'index');
     await openStop(page, 'dashboard');
@@ -146,12 +160,12 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
     await expectHome(page, 'Beranda');
     await expectPages(page, 3);
-    // Real time is the point here: a loop would have asked again and again by now.
-    await page.waitForTimeout(1500);
+    await aMinuteLater(page);
     expect(requests()).toBe(1);
     await retry(page).click();
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(requests).toBe(2);
+    await aMinuteLater(page);
     expect(requests()).toBe(2);
     // Another screen still opens from under the message, which then goes.
     await shownPage(page).getByRole('button', { name: 'Pinjaman', exact: true }).click();
@@ -161,19 +175,25 @@ test.describe('a screen whose code cannot be fetched', () => {
   });
 
   test('a prefetch that fails stays silent, and the tap fetches it again', async ({ page, host }) => {
-    const requests = asked(host, file('otp_page'));
-    host.fail(file('otp_page'));
+    await page.clock.install();
+    const requests = asked(host, file(CODE_SCREEN));
+    host.fail(file(CODE_SCREEN));
     await openApp(page);
-    // The login screen fetches the code screen while idle.
+    // While idle the login screen fetches its content's code, the code screen's and the home
+    // shell's, which share the chunk: each asks for it once, and no more.
     await expect.poll(requests).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    expect(requests()).toBe(1);
+    await aMinuteLater(page);
+    const idle = requests();
+    expect(idle).toBeLessThanOrEqual(3);
+    await aMinuteLater(page);
+    expect(requests()).toBe(idle);
     await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
     host.heal();
     await phone(page).fill('0812');
     await shownPage(page).getByRole('button', { name: 'Masuk' }).click();
     await expectScreen(page, 'otp');
-    expect(requests()).toBe(2);
+    // Asked once more, by the tap.
+    expect(requests()).toBe(idle + 1);
   });
 });
 
@@ -323,13 +343,14 @@ test.describe('code that loads apart from the screens', () => {
     const carousel = page.getByRole('region', { name: 'Gambar pilihan' });
     const pictures = carousel.locator('.image-carousel');
     const requests = asked(host, file('image_carousel'));
+    await page.clock.install();
     host.fail(file('image_carousel'));
     await openStop(page, 'dashboard');
     await expectHome(page, 'Beranda');
     await expect.poll(requests).toBe(1);
     // The strip waits, empty, and the rest of the screen works: no message, no loop.
     await expect(carousel).toBeVisible();
-    await page.waitForTimeout(500);
+    await aMinuteLater(page);
     await expect(pictures).toHaveCount(0);
     expect(requests()).toBe(1);
     await expect(page.getByText('Terjadi kesalahan')).toHaveCount(0);

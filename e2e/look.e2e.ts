@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, shownPage, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { ACCENT_GREEN, ink, near, pictureOf, PRIMARY_BLUE, type Rgb } from './support/pixels';
 import { openStop, transitionsDone } from './support/screens';
 
@@ -54,7 +55,7 @@ async function focusTint(field: Locator, input: Locator) {
   await input.focus();
   await expect(input).toBeFocused();
   // Ionic marks its fields focused on the next render.
-  await field.page().waitForTimeout(100);
+  await framesDrawn(field.page());
   const picture = await pictureOf(field);
   return { blue: picture.count(near(PRIMARY_BLUE, 50)), green: picture.count(near(ACCENT_GREEN, 50)) };
 }
@@ -367,7 +368,7 @@ test.describe('theme', () => {
       const rest = await rings();
       await input.tap();
       await expect(input).toBeFocused();
-      await page.waitForTimeout(100); // Ionic marks its fields focused on the next render
+      await framesDrawn(page); // Ionic marks its fields focused on the next render
       expect(await rings()).toEqual(rest);
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');

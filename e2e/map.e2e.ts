@@ -293,10 +293,24 @@ test.describe('my-location screen when the services fail', () => {
       await expect(card(page)).toContainText('Masjid Istiqlal, Jalan Taman Wijaya Kusuma');
       await expect(share(page)).toBeEnabled();
 
+      // The server is back, but its tiles are held until after the tap: the map still moves after
+      // the pick and asks for more, and the first one to load would clear the message by itself.
       fake.heal('tile');
+      const release = fake.hold('tile');
+      await expect(mapProblem(page)).toBeVisible();
       await screen(page).getByRole('button', { name: 'Coba Lagi' }).click();
+      // The tap itself clears the message.
       await expect(mapProblem(page)).toHaveCount(0);
-      await expect.poll(() => loadedTiles(page).count()).toBeGreaterThan(0);
+      await expect(screen(page).getByRole('button', { name: 'Coba Lagi' })).toHaveCount(0);
+      // Once the server answers, the whole map shows: no failed tile is left from before.
+      release();
+      await expect
+        .poll(async () => {
+          const loaded = await loadedTiles(page).count();
+          return loaded > 0 && loaded === (await screen(page).locator('img.leaflet-tile').count());
+        })
+        .toBe(true);
+      await expect(mapProblem(page)).toHaveCount(0);
       await expect(card(page)).toContainText('Masjid Istiqlal');
     });
   }

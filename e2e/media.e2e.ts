@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, shownPage, test } from './fixtures';
+import { framesDrawn } from './support/frames';
+import { transitionsDone } from './support/screens';
 
 const LINK_ADDRESS = 'https://www.example.org/ceramah/ustadz-a';
 
@@ -85,15 +87,20 @@ test.describe('media feed', () => {
     expect(lines[0]).toMatch(/^Clicked .+!$/);
     expect(lines[0]).toBe(`Clicked ${LINK_ADDRESS}!`);
 
-    // By keyboard too, one line per press; a middle click opens no tab either.
+    // By keyboard too, one line per press; a middle click opens no tab either: the browser's
+    // own opening of the link, the default of its auxclick, is turned down.
     await link.focus();
     await expect(link).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(() => lines).toHaveLength(2);
+    const middle = page.evaluate(() => new Promise<boolean>((resolve) => window.addEventListener('auxclick', (event) => resolve(event.defaultPrevented), { once: true })));
     await link.click({ button: 'middle' });
+    expect(await middle).toBe(true);
 
-    await page.waitForTimeout(300);
-    expect(lines).toEqual([`Clicked ${LINK_ADDRESS}!`, `Clicked ${LINK_ADDRESS}!`]);
+    // The page's console lines come in order: one written after the click comes after any it made.
+    await page.evaluate(() => console.log('after the middle click'));
+    await expect.poll(() => lines.at(-1)).toBe('after the middle click');
+    expect(lines).toEqual([`Clicked ${LINK_ADDRESS}!`, `Clicked ${LINK_ADDRESS}!`, 'after the middle click']);
     expect(popups).toBe(0);
     expect(page.context().pages()).toHaveLength(1);
     await expect(page).toHaveURL(/\/beranda$/);
@@ -108,8 +115,10 @@ test.describe('media feed', () => {
       expect(box.height).toBeGreaterThanOrEqual(44);
     }
     await page.getByRole('button', { name: 'Postingan Saya' }).click();
-    await page.waitForTimeout(500);
+    // A screen opened by the tap would have its address at once, and its page a frame later.
+    await framesDrawn(page);
     await expect(page).toHaveURL(/\/beranda$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(feed.getByRole('listitem')).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Postingan Saya' })).toBeEnabled();
   });
@@ -149,7 +158,7 @@ test.describe('new post screen', () => {
     for (const name of ['Unggah Foto', 'Unggah Video', 'Posting']) {
       await shownPage(page).getByRole('button', { name }).click();
     }
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     await expect(page).toHaveURL(/\/new_post$/);
     await expect(field).toHaveValue(text);
   });
@@ -201,8 +210,10 @@ test.describe('new post screen', () => {
     await expect(page).toHaveURL(/\/new_post$/);
     await shownPage(page).getByRole('button', { name: 'Kembali' }).dblclick();
     await expect(page).toHaveURL(/\/beranda$/);
-    await page.waitForTimeout(800);
+    // A second pop would start as the first one ends, so the screens would not settle here.
+    await transitionsDone(page);
     await expect(page).toHaveURL(/\/beranda$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
     await expect(feed.getByRole('listitem')).toHaveCount(3);
   });
 });
@@ -213,6 +224,6 @@ test('both screens pass the accessibility checks', async ({ page }) => {
   await openFeed(page);
   expect((await check('.beranda-tab--shown')).violations).toEqual([]);
   await openNewPost(page);
-  await page.waitForTimeout(600);
+  await transitionsDone(page);
   expect((await check('.ion-page:not(.ion-page-hidden)')).violations).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, shownPage, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 
 const BILLS = ['Listrik PLN', 'BPJS', 'Telkom', 'TV Kabel', 'Pascabayar', 'PDAM', 'Pulsa', 'Samsat', 'PBB'];
 
@@ -15,12 +16,12 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(false);
 }
 
-/** Where an element stands once it has stopped moving. */
+/** Where an element stands once it has stopped moving: the same from one frame to the next. */
 async function restingBox(element: Locator) {
   let last = JSON.stringify(await element.boundingBox());
   await expect
     .poll(async () => {
-      await element.page().waitForTimeout(100);
+      await framesDrawn(element.page());
       const now = JSON.stringify(await element.boundingBox());
       const still = now === last;
       last = now;
@@ -60,8 +61,10 @@ test.describe('bill-payment menu', () => {
       await bill.click();
       await bill.click();
     }
-    await page.waitForTimeout(500);
+    // A screen opened by a tap would have its address at once, and its page a frame later.
+    await framesDrawn(page);
     await expect(page).toHaveURL(/\/p_p_o_b$/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
     await expect(bills(page)).toHaveCount(9);
     await expect(shownPage(page).getByText('PPOB', { exact: true })).toBeVisible();
 
@@ -213,7 +216,7 @@ test.describe('donation screen', () => {
     await amount.click();
     await page.keyboard.type('50000');
     await send.click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(page).toHaveURL(/\/infaq_sadaqqah$/);
     await expect(amount).toHaveValue('Rp. 50.000');
     await expect(shownPage(page).getByText('Saldo Tersedia : Rp. 1.000.000')).toBeVisible();
@@ -289,7 +292,7 @@ test.describe('loan application screen', () => {
       await screen.getByRole('button', { name: 'Syarat dan Ketentuan' }).click();
       await screen.getByRole('button', { name: 'Kirim' }).click();
       await screen.getByRole('button', { name: 'Daftar Pinjaman' }).click();
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       await expect(page).toHaveURL(/\/pengajuan_pinjaman$/);
       await expect(amount(page)).toHaveValue('Rp. 750.000');
       if (ticked) await expect(terms(page)).toBeChecked();

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, liveMasuk, openApp, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { hasFocus } from './support/keys';
 import { expectScreen, transitionsDone } from './support/screens';
 
@@ -33,7 +34,7 @@ const layout = (page: Page) =>
 
 test.describe('login screen painted with the page', () => {
   test('shows the screen before any code has run, and the live screen takes its place without a move', async ({ page }) => {
-    // The logo waits for the code: on a slow line it would hold the code back.
+    // The logo comes with the painted screen: it is the largest paint.
     const logoRequests: number[] = [];
     page.on('request', (request) => request.url().endsWith('/Logo.png') && logoRequests.push(Date.now()));
     // Its style sheet comes inside the page: no second round trip before the first paint.
@@ -46,12 +47,14 @@ test.describe('login screen painted with the page', () => {
     await expect(page.getByText('Masuk', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => customElements.get('ion-button'))).toBeUndefined();
     const before = await layout(page);
-    expect(logoRequests).toHaveLength(0);
+    await expect.poll(() => page.getByRole('img', { name: 'Sorvani' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect(logoRequests).toHaveLength(1);
 
     await release();
     await expect(upgraded(page)).toBeVisible();
     expect(await layout(page)).toEqual(before);
     await expect.poll(() => page.getByRole('img', { name: 'Sorvani' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect(logoRequests).toHaveLength(1);
   });
 
   test('keeps what was typed before the code ran, filtered, with the focus and caret', async ({ page }) => {
@@ -149,42 +152,88 @@ test.describe('the painted login screen as a screen reader or a keyboard meets i
   }
 });
 
-/** One move of the member's on the painted screen, before the code has come: a tap, typing, or a key that presses "Masuk". */
-type Move = { readonly tap: 'Masuk' | 'Buat akun' } | { readonly type: string } | { readonly press: 'Enter' | 'Space'; readonly on: 'the field' | 'Masuk' };
+/**
+ * One move of the member's on the painted screens, before the code has come: a tap, typing into the
+ * number field or into the code boxes (once the code screen shows), or a key that presses "Masuk".
+ */
+type Move =
+  | { readonly tap: 'Masuk' | 'Buat akun' | 'Kirim' }
+  | { readonly type: string }
+  | { readonly digits: string }
+  | { readonly press: 'Enter' | 'Space'; readonly on: 'the field' | 'Masuk' };
 
 interface EarlyCase {
   readonly name: string;
   readonly moves: readonly Move[];
-  /** Whether the painted "Masuk" shows the progress indicator before the code has come. */
-  readonly busy: boolean;
+  /** Whether a tap there showed the painted code screen at once, before the code has come. */
+  readonly code: boolean;
   /** The screen shown once the code has come; the login screen, with its message, or not. */
-  readonly then: 'otp' | 'register' | 'login' | 'login with the message';
+  readonly then: 'otp' | 'home' | 'register' | 'login' | 'login with the message';
   /** What the number field holds in the end. */
   readonly field: string;
+  /** What the code boxes hold on the live code screen, an underscore for an empty box. */
+  readonly boxes?: string;
 }
 
 const EARLY: readonly EarlyCase[] = [
-  { name: 'a tap on "Masuk" with a number', moves: [{ type: '0812345' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812345' },
-  { name: 'two taps on "Masuk"', moves: [{ type: '0812345' }, { tap: 'Masuk' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812345' },
-  { name: 'a tap on "Masuk", then more typing', moves: [{ type: '0812' }, { tap: 'Masuk' }, { type: '99' }], busy: true, then: 'otp', field: '081299' },
-  { name: 'a tap on "Masuk" with the field empty, then typing', moves: [{ tap: 'Masuk' }, { type: '0812' }], busy: false, then: 'login with the message', field: '0812' },
-  { name: 'a tap on "Masuk" with only letters typed', moves: [{ type: 'abc' }, { tap: 'Masuk' }], busy: false, then: 'login with the message', field: '' },
-  { name: 'a tap on an empty field, then a number and a tap', moves: [{ tap: 'Masuk' }, { type: '0812' }, { tap: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
-  { name: 'two taps on "Buat akun"', moves: [{ tap: 'Buat akun' }, { tap: 'Buat akun' }], busy: false, then: 'register', field: '' },
-  { name: 'a tap on "Masuk", then on "Buat akun"', moves: [{ type: '0812' }, { tap: 'Masuk' }, { tap: 'Buat akun' }], busy: true, then: 'otp', field: '0812' },
+  { name: 'a tap on "Masuk" with a number', moves: [{ type: '0812345' }, { tap: 'Masuk' }], code: true, then: 'otp', field: '0812345', boxes: '_ _ _ _ _ _' },
+  {
+    name: 'a tap on "Masuk", then digits in the code boxes',
+    moves: [{ type: '0812' }, { tap: 'Masuk' }, { digits: '4829' }],
+    code: true,
+    then: 'otp',
+    field: '0812',
+    boxes: '4 8 2 9 _ _',
+  },
+  { name: 'a tap on "Masuk", then "Kirim"', moves: [{ type: '0812' }, { tap: 'Masuk' }, { tap: 'Kirim' }], code: true, then: 'home', field: '0812' },
+  {
+    name: 'a tap on "Masuk", digits, then "Kirim" twice',
+    moves: [{ type: '0812' }, { tap: 'Masuk' }, { digits: '482915' }, { tap: 'Kirim' }, { tap: 'Kirim' }],
+    code: true,
+    then: 'home',
+    field: '0812',
+  },
+  { name: 'a tap on "Masuk" with the field empty, then typing', moves: [{ tap: 'Masuk' }, { type: '0812' }], code: false, then: 'login with the message', field: '0812' },
+  { name: 'a tap on "Masuk" with only letters typed', moves: [{ type: 'abc' }, { tap: 'Masuk' }], code: false, then: 'login with the message', field: '' },
+  {
+    name: 'a tap on an empty field, then a number and a tap',
+    moves: [{ tap: 'Masuk' }, { type: '0812' }, { tap: 'Masuk' }],
+    code: true,
+    then: 'otp',
+    field: '0812',
+    boxes: '_ _ _ _ _ _',
+  },
+  { name: 'two taps on "Buat akun"', moves: [{ tap: 'Buat akun' }, { tap: 'Buat akun' }], code: false, then: 'register', field: '' },
   // The keys that press "Masuk" on the live screen: Enter in the field (its form), Enter or Space on the button.
-  { name: 'Enter in the field with a number', moves: [{ type: '0812345' }, { press: 'Enter', on: 'the field' }], busy: true, then: 'otp', field: '0812345' },
-  { name: 'Enter in the empty field', moves: [{ press: 'Enter', on: 'the field' }], busy: false, then: 'login with the message', field: '' },
-  { name: 'Enter in the field, then more typing', moves: [{ type: '0812' }, { press: 'Enter', on: 'the field' }, { type: '9' }], busy: true, then: 'otp', field: '08129' },
-  { name: 'Enter on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Enter', on: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
-  { name: 'Space on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Space', on: 'Masuk' }], busy: true, then: 'otp', field: '0812' },
-  { name: 'Enter on "Masuk" with the field empty', moves: [{ press: 'Enter', on: 'Masuk' }], busy: false, then: 'login with the message', field: '' },
+  { name: 'Enter in the field with a number', moves: [{ type: '0812345' }, { press: 'Enter', on: 'the field' }], code: true, then: 'otp', field: '0812345', boxes: '_ _ _ _ _ _' },
+  { name: 'Enter in the empty field', moves: [{ press: 'Enter', on: 'the field' }], code: false, then: 'login with the message', field: '' },
+  {
+    name: 'Enter in the field, then digits',
+    moves: [{ type: '0812' }, { press: 'Enter', on: 'the field' }, { digits: '9' }],
+    code: true,
+    then: 'otp',
+    field: '0812',
+    boxes: '9 _ _ _ _ _',
+  },
+  { name: 'Enter on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Enter', on: 'Masuk' }], code: true, then: 'otp', field: '0812', boxes: '_ _ _ _ _ _' },
+  { name: 'Space on "Masuk", reached by Tab', moves: [{ type: '0812' }, { press: 'Space', on: 'Masuk' }], code: true, then: 'otp', field: '0812', boxes: '_ _ _ _ _ _' },
+  { name: 'Enter on "Masuk" with the field empty', moves: [{ press: 'Enter', on: 'Masuk' }], code: false, then: 'login with the message', field: '' },
 ];
 
 const MESSAGE = 'Nomor WhatsApp tidak boleh kosong';
 const painted = (page: Page) => page.locator('#root[data-prerendered] .auth-button');
-/** The pages in the stack's outlet: one a screen opened. */
+/** The painted code screen, over the app until the live one takes its place. */
+const paintedCode = (page: Page) => page.locator('#painted-code');
+const CODE_TEXT = 'Masukkan 6 digit OTP yang Anda dapatkan di WhatsApp';
+/** The pages in the stack's nav: one a screen opened. */
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+/** The live code boxes as the member sees them, an underscore for an empty one. */
+const liveBoxes = (page: Page) =>
+  page
+    .locator('ion-nav')
+    .getByRole('group', { name: 'Kode OTP' })
+    .getByRole('textbox')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value || '_').join(' '));
 
 /**
  * Records, for the first frames after the live screen has taken over, whether its "Masuk" showed
@@ -203,8 +252,8 @@ async function watchLiveButton(page: Page): Promise<void> {
   });
 }
 
-test.describe('taps on the painted login screen, before its code has come', () => {
-  for (const { name, moves, busy, then, field } of EARLY) {
+test.describe('taps on the painted screens, before their code has come', () => {
+  for (const { name, moves, code, then, field, boxes } of EARLY) {
     test(`${name}: acted on once the code has come, once`, async ({ page }) => {
       await watchLiveButton(page);
       const release = await openWithoutCode(page);
@@ -212,36 +261,48 @@ test.describe('taps on the painted login screen, before its code has come', () =
         if ('type' in move) {
           await phone(page).click();
           await page.keyboard.type(move.type);
-        } else if ('press' in move) {
+        } else if ('digits' in move) await page.keyboard.type(move.digits);
+        else if ('press' in move) {
           await phone(page).focus();
           // From the field, as a keyboard user goes: the next control is "Masuk".
           if (move.on === 'Masuk') await page.keyboard.press('Tab');
           await page.keyboard.press(move.press === 'Space' ? ' ' : 'Enter');
         } else if (move.tap === 'Masuk') await page.getByText('Masuk', { exact: true }).click();
+        else if (move.tap === 'Kirim') await paintedCode(page).getByText('Kirim', { exact: true }).click();
         else await page.getByRole('button', { name: 'Buat akun' }).click();
       }
-      // At once, before any code: the progress indicator in place of the label, or nothing.
-      if (busy) {
-        await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
-        expect(await painted(page).evaluate((button) => getComputedStyle(button, '::after').animationName)).toBe('prerendered-spin');
-      } else await expect(painted(page)).not.toHaveAttribute('aria-busy');
+      // At once, before any code: the code screen, its first box ready for the code, or nothing.
+      if (code) {
+        await expect(paintedCode(page).getByText(CODE_TEXT)).toBeVisible();
+        await expect(page.locator('#root')).toHaveAttribute('inert', '');
+        if (!moves.some((move) => 'digits' in move || ('tap' in move && move.tap === 'Kirim'))) await expect(paintedCode(page).getByRole('textbox').first()).toBeFocused();
+      } else await expect(paintedCode(page)).toBeHidden();
+      await expect(painted(page)).not.toHaveAttribute('aria-busy');
       await expect(page.getByText(MESSAGE)).toHaveCount(0);
 
       await release();
-      if (then === 'otp' || then === 'register') {
-        await expectScreen(page, then);
-        await transitionsDone(page);
-        // One screen opened, over the login screen.
-        await expect(pages(page)).toHaveCount(2);
-        if (busy) expect(await page.evaluate(() => (window as unknown as { liveMasuk: string[] }).liveMasuk)).not.toContain('label');
-        await page.goBack();
+      if (then === 'login' || then === 'login with the message') {
+        await expect(upgraded(page)).toBeVisible();
+        await expect(page.getByText(MESSAGE)).toBeVisible();
+        // Nothing opens later either: once the live screen has acted on the kept taps (and the
+        // page's script keeps no more), a screen they opened would have its address already.
+        await expect.poll(() => page.evaluate(() => (window as unknown as { sorvaniEarlyTaps?: { done?: boolean } }).sorvaniEarlyTaps?.done)).toBe(true);
+        await framesDrawn(page);
         await expectScreen(page, 'login');
         await expect(pages(page)).toHaveCount(1);
       } else {
-        await expect(upgraded(page)).toBeVisible();
-        await expect(page.getByText(MESSAGE)).toBeVisible();
-        // Nothing opens later either.
-        await page.waitForTimeout(300);
+        await expectScreen(page, then);
+        await transitionsDone(page);
+        await expect(paintedCode(page)).toHaveCount(0);
+        // Each screen opened once, over the login screen.
+        await expect(pages(page)).toHaveCount(then === 'home' ? 3 : 2);
+        if (code) expect(await page.evaluate(() => (window as unknown as { liveMasuk: string[] }).liveMasuk)).not.toContain('label');
+        if (boxes !== undefined) await expect.poll(() => liveBoxes(page)).toBe(boxes);
+        if (then === 'home') {
+          await page.goBack();
+          await expectScreen(page, 'otp');
+        }
+        await page.goBack();
         await expectScreen(page, 'login');
         await expect(pages(page)).toHaveCount(1);
       }
@@ -252,6 +313,43 @@ test.describe('taps on the painted login screen, before its code has come', () =
       await expectScreen(page, 'otp');
     });
   }
+
+  test('the painted code screen counts down from the tap, and the live one takes its place on the same pixels with the seconds left, the focus where it was', async ({ page }) => {
+    // The clock stands still while the code is held, and runs on once it comes.
+    await page.clock.install({ time: new Date('2026-08-17T09:00:00+07:00') });
+    await page.clock.pauseAt(new Date('2026-08-17T09:00:01+07:00'));
+    const release = await openWithoutCode(page);
+    await phone(page).fill('0812');
+    await page.getByText('Masuk', { exact: true }).click();
+    const line = (root: ReturnType<typeof paintedCode>) => root.locator('.otp-countdown');
+    await expect(line(paintedCode(page))).toHaveText('Kirim kode OTP dalam 10 detik');
+    await page.keyboard.type('12');
+    await page.clock.runFor(3_000);
+    await expect(line(paintedCode(page))).toHaveText('Kirim kode OTP dalam 7 detik');
+    const parts = ['.auth-logo', '.otp-instruction', '.otp-frame', '.otp-send', '.otp-countdown'];
+    const where = (scope: string) =>
+      page.evaluate(
+        ([scope, parts]) =>
+          parts.map((part) => {
+            const box = document.querySelector(`${scope} ${part}`)!.getBoundingClientRect();
+            return [part, Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)];
+          }),
+        [scope, parts] as const,
+      );
+    const before = await where('#painted-code');
+
+    await page.clock.resume();
+    await release();
+    await expectScreen(page, 'otp');
+    await expect(paintedCode(page)).toHaveCount(0);
+    expect(await where('ion-nav > .ion-page:last-child')).toEqual(before);
+    await expect(line(page.locator('ion-nav'))).toHaveText(/^Kirim kode OTP dalam [67] detik$/);
+    await expect.poll(() => liveBoxes(page)).toBe('1 2 _ _ _ _');
+    await expect(page.locator('ion-nav').getByRole('textbox', { name: 'Digit 3 dari 6' })).toBeFocused();
+    // The countdown runs on from the tap, not from when the code came.
+    await page.clock.runFor(7_000);
+    await expect(page.locator('ion-nav').getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
+  });
 
   for (const [control, screen] of [
     ['Masuk', 'otp'],
@@ -288,23 +386,24 @@ test.describe('taps on the painted login screen, before its code has come', () =
 test.describe('the painted login screen when its code cannot be fetched', () => {
   test.use({ allowedConsoleErrors: ['Failed to load resource'] });
 
-  test('"Masuk" stops showing progress, the member is told, and "Coba Lagi" loads the page again', async ({ page }) => {
+  test('the painted code screen goes, back to the login, the member is told, and "Coba Lagi" loads the page again', async ({ page }) => {
     let failing = true;
     const held: Route[] = [];
     await page.route(/\/assets\/index\.js$/, (route) => (failing ? void held.push(route) : route.continue()));
     await page.goto('/', { waitUntil: 'commit' });
     await phone(page).fill('0812');
     await page.getByText('Masuk', { exact: true }).click();
-    await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(paintedCode(page).getByText(CODE_TEXT)).toBeVisible();
 
     for (const route of held) await route.abort('internetdisconnected');
     // Told in the page stack's own place for it, as the live screen tells it.
     const loadFailure = page.getByRole('status').filter({ hasText: 'Halaman tidak dapat dimuat. Periksa koneksi Anda.' });
     await expect(loadFailure).toBeVisible();
-    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+    await expect(paintedCode(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible();
     // Taps are no longer kept for a code that is not coming.
     await page.getByText('Masuk', { exact: true }).click();
-    await expect(painted(page)).not.toHaveAttribute('aria-busy');
+    await expect(paintedCode(page)).toBeHidden();
 
     failing = false;
     await page.getByRole('button', { name: 'Coba Lagi' }).click();

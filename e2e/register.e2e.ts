@@ -21,10 +21,11 @@ const options = (page: Page, column: Column) => wheel(page, column).locator('ion
 const birthDateInput = (page: Page) => page.locator('input[aria-label="Birth Date"]');
 
 // The organisation menu: its field is named after it and the choice shown; the menu is a dialog
-// of the same name, anchored to the field.
+// of the same name, anchored to the field. Its entries are slotted into the dialog, which lies in
+// the popover's shadow root: they are reached from the popover itself.
 const organisationName = (page: Page, chosen: string) => page.getByRole('button', { name: `Organisasi, ${chosen}`, exact: true });
 const organisation = (page: Page, chosen: string) => shownPage(page).locator(organisationName(page, chosen));
-const menu = (page: Page) => page.getByRole('dialog', { name: 'Organisasi' });
+const menu = (page: Page) => page.locator('ion-popover.organisation-menu');
 const menuOverlay = (page: Page) => page.locator('ion-popover');
 const ORGANISATIONS = ['Orlesa', 'Dumaki', 'Viremo'];
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { presented } from './support/frames';
+import { transitionsDone } from './support/screens';
 import { STOPS } from './support/tour';
 
 // Drawn edge to edge, the app lies under the system bars (status bar, gesture bar, a notch at the
@@ -82,8 +84,8 @@ test.describe('with the system bars over the page edges, every control stays cle
     test(stop.name, async ({ page }) => {
       await stop.open(page);
       await giveInsets(page);
-      // Let the entrance transition end and the layout take the insets.
-      await page.waitForTimeout(400);
+      // Measured once the entrance transition is over (the layout takes the insets as it is read).
+      await transitionsDone(page);
       expect(await controlsUnderInsets(page)).toEqual([]);
     });
   }
@@ -91,9 +93,9 @@ test.describe('with the system bars over the page edges, every control stays cle
   test('the birth-date sheet', async ({ page }) => {
     await STOPS.find((stop) => stop.name === 'profile')!.open(page);
     await giveInsets(page);
-    await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
+    await transitionsDone(page);
+    await presented(page, () => page.getByRole('button', { name: /Tanggal Lahir/ }).click());
     await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
-    await page.waitForTimeout(400);
     expect(await controlsUnderInsets(page)).toEqual([]);
   });
 });

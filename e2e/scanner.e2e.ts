@@ -1,6 +1,7 @@
 import type { Page, Worker } from '@playwright/test';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium';
+import { appChromiumArgs, chromiumPath } from './chromium';
 import { expect, openApp, openHome, shownPage, signIn, test } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { qrVideo } from './support/qr_video.mjs';
 
 // Chromium's fake camera plays a QR code holding "abc"; written before the browser starts.
@@ -9,7 +10,7 @@ const video = qrVideo('abc');
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [...QUIET_CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [...appChromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   },
   permissions: ['camera'],
 });
@@ -19,29 +20,53 @@ const MISSING = 'Kamera tidak ditemukan di perangkat ini.';
 
 declare global {
   interface Window {
-    __camera: { calls: number; tracks: MediaStreamTrack[]; refuse: string[] };
+    __camera: { calls: number; answered: number; tracks: MediaStreamTrack[]; refuse: string[]; frames: number; decoded: number };
   }
 }
 
-/** Counts camera requests and keeps every track handed out; `refuse` fails the next requests with these errors. */
+/**
+ * Counts camera requests and their answers, keeps every track handed out, and counts the frames
+ * handed to the decoder worker and its answers; `refuse` fails the next camera requests with
+ * these errors.
+ */
 async function watchCamera(page: Page, refuse: string[] = []): Promise<void> {
   await page.addInitScript((refusals: string[]) => {
-    const record = { calls: 0, tracks: [] as MediaStreamTrack[], refuse: [...refusals] };
+    const record = { calls: 0, answered: 0, tracks: [] as MediaStreamTrack[], refuse: [...refusals], frames: 0, decoded: 0 };
     window.__camera = record;
     const media = navigator.mediaDevices;
     const original = media.getUserMedia.bind(media);
     media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
       record.calls++;
-      const error = record.refuse.shift();
-      if (error) throw new DOMException('refused by the test', error);
-      const stream = await original(constraints);
-      record.tracks.push(...stream.getTracks());
-      return stream;
+      try {
+        const error = record.refuse.shift();
+        if (error) throw new DOMException('refused by the test', error);
+        const stream = await original(constraints);
+        record.tracks.push(...stream.getTracks());
+        return stream;
+      } finally {
+        record.answered++;
+      }
+    };
+    // The decoder's worker: each frame sent to it, and each answer (heard before the app's listener).
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        this.addEventListener('message', () => record.decoded++);
+      }
+      override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
+        record.frames++;
+        super.postMessage(message, transfer as StructuredSerializeOptions | undefined);
+      }
     };
   }, refuse);
 }
 
 const cameraCalls = (page: Page) => page.evaluate(() => window.__camera.calls);
+/** Camera requests that have not answered yet. */
+const cameraPending = (page: Page) => page.evaluate(() => window.__camera.calls - window.__camera.answered);
+const framesDecoded = (page: Page) => page.evaluate(() => window.__camera.decoded);
+const framesSent = (page: Page) => page.evaluate(() => window.__camera.frames);
 const liveTracks = (page: Page) => page.evaluate(() => window.__camera.tracks.filter((track) => track.readyState === 'live').length);
 const allTracks = (page: Page) => page.evaluate(() => window.__camera.tracks.length);
 
@@ -78,10 +103,12 @@ test.describe('QR scanner', () => {
   });
 
   test('a code held in front of the camera keeps one toast up, not a new one for every decode', async ({ page }) => {
+    await watchCamera(page);
     await openScanner(page);
     await expect(toast(page, 'abc')).toBeVisible();
-    // The held code is decoded about five times a second.
-    await page.waitForTimeout(1500);
+    // The held code is decoded about five times a second: five more answers, each of them the code.
+    const decoded = await framesDecoded(page);
+    await expect.poll(() => framesDecoded(page)).toBeGreaterThanOrEqual(decoded + 5);
     await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 
@@ -97,7 +124,6 @@ test.describe('QR scanner', () => {
     expect(Math.abs(box!.y + 150 - (area!.y + area!.height / 2))).toBeLessThan(1);
     await expect(window).toHaveCSS('border-radius', '10px');
     await expect(camera.locator('.qr-overlay__marks path')).toHaveCount(4);
-    await page.screenshot({ path: '/tmp/scanner-window.png', clip: { x: box!.x - 20, y: box!.y - 20, width: 340, height: 340 } });
     // A screen at least 400 each way gets the 600 window.
     await page.setViewportSize({ width: 900, height: 1000 });
     await expect.poll(async () => (await window.boundingBox())!.width).toBe(600);
@@ -116,7 +142,10 @@ test.describe('QR scanner', () => {
     await page.getByRole('button', { name: 'Kirim' }).click();
     await expect(tab(page, 'Beranda')).toHaveAttribute('aria-pressed', 'true');
     await expect(shownPage(page).getByRole('button', { name: 'Infaq & Sadaqqah' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Once the shell has slid in, it builds its hidden tabs, the scanner's among them: built, it
+    // still asks for nothing.
+    await expect(page.locator('.beranda-tab:not(.beranda-tab--shown) .scan-qr')).toHaveCount(1);
+    await framesDrawn(page);
     expect(await cameraCalls(page)).toBe(0);
     expect(workers).toEqual([]);
     expect(loaded.filter((url) => /\.wasm|worker/.test(url))).toEqual([]);
@@ -144,11 +173,13 @@ test.describe('QR scanner', () => {
       await expect.poll(() => liveTracks(page)).toBe(1);
     }
     expect(await cameraCalls(page)).toBe(4);
-    // Nothing is decoded while away, so the toast goes; scanning goes on after the return.
+    // Nothing is decoded while away, so the toast goes (each decode of the code would keep it up
+    // for another two seconds); scanning goes on after the return.
     await tab(page, 'Beranda').click();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    const sent = await framesSent(page);
     await expect(toast(page, 'abc')).toHaveCount(0, { timeout: 4000 });
-    await page.waitForTimeout(1000);
-    await expect(toast(page, 'abc')).toHaveCount(0);
+    expect(await framesSent(page)).toBe(sent);
     await tab(page, 'Scan QR').click();
     await expect(toast(page, 'abc')).toBeVisible();
   });
@@ -170,7 +201,8 @@ test.describe('QR scanner', () => {
     await tab(page, 'Beranda').click();
     await setHidden(true);
     await setHidden(false);
-    await page.waitForTimeout(500);
+    // The camera is asked for within the event, when it is asked for at all.
+    await framesDrawn(page);
     expect(await liveTracks(page)).toBe(0);
     expect(await cameraCalls(page)).toBe(2);
   });
@@ -214,7 +246,6 @@ test.describe('QR scanner', () => {
       await tab(page, 'Scan QR').click();
       const retry = view.getByRole('button', { name: 'Coba Lagi' });
       await expect(retry).toBeVisible();
-      if (error === 'NotAllowedError') await page.screenshot({ path: '/tmp/scanner-refused.png' });
       await retry.click();
       await expect(view.getByRole('alert')).toHaveCount(0);
       await expect.poll(() => liveTracks(page)).toBe(1);
@@ -242,8 +273,10 @@ test.describe('QR scanner', () => {
       }, last);
       await expect(tab(page, last)).toHaveAttribute('aria-pressed', 'true');
       const expected = last === 'Scan QR' ? 1 : 0;
-      await expect.poll(() => liveTracks(page)).toBe(expected);
-      await page.waitForTimeout(1000);
+      // Settled once every camera request has answered: a late stream is the one to watch.
+      await expect.poll(async () => [await cameraPending(page), await liveTracks(page)]).toEqual([0, expected]);
+      await framesDrawn(page);
+      expect(await cameraPending(page)).toBe(0);
       expect(await liveTracks(page)).toBe(expected);
     });
   }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { presented } from './support/frames';
+import { transitionsDone } from './support/screens';
 import { STOPS } from './support/tour';
 
 // A fresh picture of every screen, compared with the pictures in docs/screenshots/ (npm test), or
@@ -16,9 +18,22 @@ test.beforeEach(async ({ page }) => {
   await page.route(/picsum\.photos/, (route) => route.fulfill({ path: 'public/assets/images/postingan2.jpg', contentType: 'image/jpeg' }));
 });
 
+/** Past the page's slide-in, with every picture in and every fade over (a spinner turns for good). */
+async function still(page: Page): Promise<void> {
+  await transitionsDone(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.images].every((image) => image.complete) &&
+          document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+}
+
 async function sameAsReadme(page: Page, name: string): Promise<void> {
-  // Past the page's slide-in and the pictures' fade.
-  await page.waitForTimeout(900);
+  await still(page);
   // Every Ionic element on the screen has been defined: none lost its registration to the tree-shaking.
   const undefinedElements = await page.evaluate(() =>
     [...new Set([...document.querySelectorAll('*')].map((element) => element.localName))].filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
@@ -38,13 +53,14 @@ for (const stop of STOPS) {
 
 test('birth_date_sheet', async ({ page }) => {
   await STOPS.find((stop) => stop.name === 'profile')!.open(page);
-  await page.getByRole('button', { name: /Tanggal Lahir/ }).click();
+  await transitionsDone(page);
+  await presented(page, () => page.getByRole('button', { name: /Tanggal Lahir/ }).click());
   await sameAsReadme(page, 'birth_date_sheet');
 });
 
 test('organisation_menu', async ({ page }) => {
   await STOPS.find((stop) => stop.name === 'register')!.open(page);
-  await page.waitForTimeout(900);
-  await page.locator('ion-select').click();
+  await still(page);
+  await presented(page, () => page.locator('ion-select').click());
   await sameAsReadme(page, 'organisation_menu');
 });

@@ -54,6 +54,23 @@ async function openDonation(page: Page): Promise<void> {
   await expect(shownPage(page).getByRole('textbox', { name: 'Nominal Infaq' })).toBeVisible();
 }
 
+/**
+ * Does `act` (the member's "Muat Ulang") and waits until the page has loaded again: a new document,
+ * which has none of the old one's state, on the login screen. What the member sees, rather than
+ * the browser's load event as the test tool reports it.
+ */
+async function reloads(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+  await act();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload ?? false).catch(() => true), {
+      message: 'the page loads again after "Muat Ulang"',
+      timeout: 20_000,
+    })
+    .toBe(false);
+  await expect(liveMasuk(page)).toBeVisible();
+}
+
 type Version = 'before' | 'after';
 
 /** The donation screen's text that the second version changes, as the given version words it. */
@@ -89,8 +106,7 @@ test.describe('a deploy while the member types', () => {
     await expect(amount).toHaveValue('Rp. 250.000');
     await expect(versionText(page, 'before')).toBeVisible();
 
-    await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
-    await expect(liveMasuk(page)).toBeVisible();
+    await reloads(page, () => offer(page).getByRole('button', { name: 'Muat Ulang' }).click());
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => (window as unknown as { beforeDeploy?: boolean }).beforeDeploy)).toBeUndefined();
     await expect(offer(page)).toBeHidden();
@@ -114,9 +130,7 @@ test.describe('a deploy with the app open in two tabs', () => {
     await expect(offer(page)).toBeVisible();
     await offer(other).getByRole('button', { name: 'Tutup' }).click();
     await expect(offer(other)).toBeHidden();
-    const reloaded = page.waitForEvent('load');
-    await offer(page).getByRole('button', { name: 'Muat Ulang' }).click();
-    await reloaded;
+    await reloads(page, () => offer(page).getByRole('button', { name: 'Muat Ulang' }).click());
     await openDonation(page);
     await expect(versionText(page, 'after')).toBeVisible();
 
@@ -153,9 +167,7 @@ test.describe('a host that caches every file for an hour', () => {
       await page.keyboard.press('Tab');
     }
     await expect(reload).toBeFocused();
-    const reloaded = page.waitForEvent('load');
-    await page.keyboard.press('Enter');
-    await reloaded;
+    await reloads(page, () => page.keyboard.press('Enter'));
     await expect(login).toBeVisible();
     await expect(offer(page)).toBeHidden();
 

@@ -19,7 +19,7 @@ describe("the page's inline scripts under its policy", () => {
     ['no inline script', page([], []), []],
     ['a script whose hash is not in the policy', page([], [SCRIPT]), [/does not allow .* by its hash/]],
     ['a script changed after its hash was taken', page([SCRIPT], [`${SCRIPT};`]), [/does not allow .* by its hash/]],
-    ['a script over the limit', page(['x'.repeat(INLINE_SCRIPT_LIMIT + 1)], ['x'.repeat(INLINE_SCRIPT_LIMIT + 1)]), [/weighs 1537 bytes, over 1536/]],
+    ['a script over the limit', page(['x'.repeat(INLINE_SCRIPT_LIMIT + 1)], ['x'.repeat(INLINE_SCRIPT_LIMIT + 1)]), [/weighs 3073 bytes, over 3072/]],
     ['a script ahead of the policy', page([SCRIPT], [SCRIPT], false), [/comes before the policy/]],
     ['a policy that allows any inline script', page([SCRIPT], [SCRIPT]).replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"), [/unsafe-inline/]],
     ['a page without a policy', `<html><head><script>${SCRIPT}</script></head></html>`, [/no Content-Security-Policy/]],

@@ -7,10 +7,15 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
 describe('the prerendered login screen', () => {
-  it("is the app's own login page, with its elements' classes, and a small script for its early taps", async () => {
-    const { markup, script } = await renderLogin(ROOT);
+  it("is the app's own login page, with its elements' classes, the code screen hidden beside it, and a small script for their early taps", async () => {
+    const { markup, code, script } = await renderLogin(ROOT);
     expect(Buffer.byteLength(script)).toBeLessThanOrEqual(INLINE_SCRIPT_LIMIT);
-    for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$', '.load-failure-region']) expect(script).toContain(name);
+    for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$', '.load-failure-region', 'painted-code', '.otp-send', 'Kirim Ulang'])
+      expect(script).toContain(name);
+    // The code screen at its countdown's start, hidden until a tap shows it.
+    expect(code).toContain('<div id="painted-code" class="painted-cover" hidden=""><div class="ion-page">');
+    for (const text of ['Masukkan 6 digit OTP yang Anda dapatkan di WhatsApp', 'Kirim kode OTP dalam 10 detik', '>Kirim</ion-button>', 'aria-label="Digit 1 dari 6"'])
+      expect(code).toContain(text);
     expect(script).not.toMatch(/\n/);
     for (const text of ['Halo', 'Masuk ke akun Anda', 'placeholder="Nomor WhatsApp"', '>Masuk</ion-button>', 'Buat akun']) expect(markup).toContain(text);
     expect(markup).toMatch(/<ion-content class="auth-content">/);
@@ -19,16 +24,19 @@ describe('the prerendered login screen', () => {
     expect(markup).toMatch(/<div class="load-failure-region" role="status" aria-live="polite"><\/div><\/ion-app>$/);
   }, 60_000);
 
-  it('goes into the root element, its form made a plain box, its pictures left for the code to fetch (their names kept), its Ionic elements with their roles', () => {
+  it('goes into the root element, its form made a plain box, its pictures asked for first, its Ionic elements with their roles; the code screen beside it, with the same roles', () => {
     const html = insertLogin(
       HTML,
       '<link rel="preload" as="image" href="/logo.png"/><ion-content class="c"><form class="auth-form" noValidate=""><img class="logo" src="/logo.png" alt="Sorvani" width="103" height="139"/>' +
-        '<img class="deco" src="/d.png" alt="" width="4" height="4"/><input/><ion-button type="submit" class="b">Masuk</ion-button></form></ion-content>',
+        '<input/><ion-button type="submit" class="b">Masuk</ion-button></form></ion-content>',
+      undefined,
+      '<div id="painted-code" hidden=""><ion-content class="c"><ion-button class="s">Kirim</ion-button></ion-content></div>',
     );
     expect(html).toContain(
       '<div id="root" data-prerendered><ion-content role="main" class="c"><div class="auth-form">' +
-        '<svg class="logo" width="103" height="139" role="img" aria-label="Sorvani"></svg><img alt="" class="deco" width="4" height="4"/><input/>' +
-        '<ion-button role="button" tabindex="0" type="submit" class="b">Masuk</ion-button></div></ion-content></div>',
+        '<img fetchpriority="high" class="logo" src="/logo.png" alt="Sorvani" width="103" height="139"/><input/>' +
+        '<ion-button role="button" tabindex="0" type="submit" class="b">Masuk</ion-button></div></ion-content></div>' +
+        '<div id="painted-code" hidden=""><ion-content role="main" class="c"><ion-button role="button" tabindex="0" class="s">Kirim</ion-button></ion-content></div>',
     );
     expect(html).toMatch(/<style data-prerendered>[^<]+<\/style>\s*<\/head>/);
     expect(html).not.toContain('<form');

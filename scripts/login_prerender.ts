@@ -26,14 +26,19 @@ export function loginPrerender(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (process.env.SORVANI_PRERENDER === '0') return html;
-        const { markup, script } = await renderLogin(root);
-        return inlineStyleSheets(insertLogin(html, markup, script), (href) => bundledText(context, href));
+        const { markup, code, script } = await renderLogin(root);
+        const { hints, codeStyles, next } = nextScreenHints(context);
+        // The code screen's own style sheets come with the page too, for its painted copy.
+        const codeSheets = codeStyles.map((file) => `<link rel="stylesheet" href="/${file}">`).join('');
+        const named = code.replace('<div id="painted-code"', `<div id="painted-code" data-next="${next.join(' ')}"`);
+        const page = insertLogin(html, markup, script, named).replace('</head>', `${codeSheets}${hints}\n  </head>`);
+        return inlineStyleSheets(page, (href) => bundledText(context, href));
       },
     },
   };
 }
 
-const MODULE = '/src/app/modules/login_module/login_prerender.tsx';
+const MODULE = '/src/app/painted_screens.tsx';
 
 /**
  * Runs `use` with the app's own modules at `paths` (site paths from the root), loaded on Node as
@@ -60,15 +65,41 @@ export async function withAppModules<T>(root: string, paths: readonly string[], 
   }
 }
 
-/**
- * The login screen's markup, from the app's own page, rendered on Node, and the inline script that
- * keeps its early taps, minified.
- */
-export function renderLogin(root: string): Promise<{ markup: string; script: string }> {
+/** What the page paints: the login screen's markup and the code screen's, from the app's own pages rendered on Node, and the inline script that keeps the early taps, minified. */
+export interface PaintedScreens {
+  readonly markup: string;
+  readonly code: string;
+  readonly script: string;
+}
+
+export function renderLogin(root: string): Promise<PaintedScreens> {
   return withAppModules(root, [MODULE], ([loaded]) => {
-    const module = loaded as { loginMarkup(): string; earlyTapsScript(): string };
-    return { markup: module.loginMarkup(), script: minifyScript(module.earlyTapsScript()) };
+    const module = loaded as { loginMarkup(): string; codeMarkup(): string; earlyTapsScript(): string };
+    return { markup: module.loginMarkup(), code: module.codeMarkup(), script: minifyScript(module.earlyTapsScript()) };
   });
+}
+
+/** The painted code screen stands over the app, beside its root, until the live one takes its place. */
+export const PAINTED_COVER_STYLE = '.painted-cover{position:fixed;inset:0;z-index:1;background:#fff}.painted-cover[hidden]{display:none}';
+
+/**
+ * The head's hint for the route table (scripts/route_files.ts): asked for with the page, as the
+ * first screen after the login waits for it. Only the table: the screens' own files would share
+ * the line with the start-up code, which the member waits for first. Those of the screens that a
+ * tap on the painted "Masuk" leads to (`next`: the nav, the code screen, the home shell) are
+ * fetched by the inline script at that tap (the painted code screen names them), or by the app once
+ * it runs. Plain fetches into the HTTP cache, never module preloads: an engine that keeps a failed
+ * module fetch would keep it.
+ */
+const NEXT_SCREENS = ['page-stack', '/otp', '/beranda'];
+
+export function nextScreenHints(context: IndexHtmlTransformContext): { hints: string; codeStyles: string[]; next: string[] } {
+  const table = Object.values(context.bundle ?? {}).find((file) => file.type === 'asset' && /^assets\/route-files-[\w-]+\.json$/.test(file.fileName));
+  if (!table || table.type !== 'asset') throw new Error('the route table is not among the built files');
+  const files = JSON.parse(typeof table.source === 'string' ? table.source : Buffer.from(table.source).toString('utf8')) as Record<string, { scripts: string[]; styles: string[] }>;
+  for (const name of NEXT_SCREENS) if (!files[name]) throw new Error(`the route table has no ${name}`);
+  const next = [...new Set(NEXT_SCREENS.flatMap((name) => [...files[name].scripts, ...files[name].styles]))].map((file) => `/${file}`);
+  return { hints: `<link rel="preload" as="fetch" crossorigin href="/${table.fileName}">`, codeStyles: files['/otp'].styles, next };
 }
 
 /** The text of a file that the build writes, by its address in the page (the base is "/"). */
@@ -107,43 +138,32 @@ export function minifyScript(source: string): string {
 }
 
 /**
- * A picture left out of the painted page (see below): its box kept by its sizes, empty, and its
- * name kept for assistive technology (an empty picture that is an image by its role, as an
- * `<img>` with a name but no address would draw its name in the box).
- */
-function emptyPicture(img: string): string {
-  const attributes = img.replace(/^<img\b/, '').replace(/\/?>$/, '');
-  const name = /\salt="([^"]*)"/.exec(attributes)?.[1] ?? '';
-  const kept = attributes.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '');
-  return name ? `<svg${kept} role="img" aria-label="${name}"></svg>` : `<img alt=""${kept}/>`;
-}
-
-/**
  * index.html with the login screen inside its root element, the style above in its head, and the
  * inline `script` (if any) first in the head after the charset, so that it runs before anything
  * else (the policy, placed after the charset as well, comes ahead of it).
  * The form becomes a plain box: before the code has run, Enter in the number field would
  * otherwise submit it and reload the page, losing the number (the inline script keeps it as a tap
  * on "Masuk" instead). Ionic's elements get the roles they will have once upgraded
- * (`PAINTED_ROLES`): "Masuk" is a button in the Tab order from the first paint. The pictures are
- * left out (their boxes kept by their sizes, empty): on a slow network the picture would share
- * the line with the code that makes the screen work (the logo alone held "Masuk" back by a
- * tenth), so the live screen fetches them once the code has come.
+ * (`PAINTED_ROLES`): "Masuk" is a button in the Tab order from the first paint. The logo comes
+ * with the painted screen, asked for first: it is the screen's largest paint, and small.
  */
-export function insertLogin(html: string, markup: string, script?: string): string {
-  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img\b[^>]*>/g, emptyPicture);
+export function insertLogin(html: string, markup: string, script?: string, code?: string): string {
+  let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img\b/g, '<img fetchpriority="high"');
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
   body = body
     .replace(/<form\b([^>]*?) noValidate=""/, '<div$1')
     .replace(/<form\b/, '<div')
     .replace('</form>', '</div>');
-  for (const [tag, attributes] of Object.entries(PAINTED_ROLES)) {
-    const written = Object.entries(attributes)
-      .map(([name, value]) => ` ${name}="${value}"`)
-      .join('');
-    body = body.replace(new RegExp(`<${tag}\\b`, 'g'), `<${tag}${written}`);
-  }
+  const painted = (markup: string) =>
+    Object.entries(PAINTED_ROLES).reduce((text, [tag, attributes]) => {
+      const written = Object.entries(attributes)
+        .map(([name, value]) => ` ${name}="${value}"`)
+        .join('');
+      return text.replace(new RegExp(`<${tag}\\b`, 'g'), `<${tag}${written}`);
+    }, markup);
+  body = painted(body);
+  const cover = code === undefined ? '' : painted(code.replace(/<link rel="preload" as="image"[^>]*>/g, ''));
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   let page = html;
@@ -154,6 +174,6 @@ export function insertLogin(html: string, markup: string, script?: string): stri
     page = page.replace(charset, (tag) => `${tag}\n    <script>${script}</script>`);
   }
   return page
-    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}${EARLY_TAP_STYLE}</style>\n  </head>`)
-    .replace(ROOT, `<div id="root" data-prerendered>${body}</div>`);
+    .replace('</head>', `  <style data-prerendered>${PRERENDER_STYLE}${EARLY_TAP_STYLE}${PAINTED_COVER_STYLE}</style>\n  </head>`)
+    .replace(ROOT, `<div id="root" data-prerendered>${body}</div>${cover}`);
 }

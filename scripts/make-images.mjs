@@ -1,6 +1,8 @@
 // Renders every picture the app ships (tile icons, avatar, logo, member card,
-// feed illustrations, PWA icons and favicon) with headless Chromium, and writes
-// public/assets/images/LICENSES.md next to them. It also draws the source
+// feed illustrations, PWA icons and favicon) with headless Chromium, quantises
+// each PNG with pngquant (apt-get install pngquant; without it the script
+// stops), checks them all against their sizes and budgets (scripts/pictures.mjs)
+// and writes public/assets/images/LICENSES.md next to them. It also draws the source
 // pictures of the Android and iOS launcher icons and splash screens
 // (resources/), from which `npm run images` then has @capacitor/assets make
 // every native size, and the monochrome layer of Android's themed icon, which
@@ -14,9 +16,13 @@
 // Set CHROMIUM_PATH to use a browser other than /usr/bin/chromium.
 
 import { chromium } from '@playwright/test';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkPictures, PICTURES, TILE_ICONS } from './pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'public/assets/images');
@@ -30,29 +36,6 @@ const GREEN_DARK = '#006B2E';
 const GREEN_DEEP = '#0B3D22';
 const FONT = "'Liberation Sans', Arial, Helvetica, sans-serif";
 const MONO = "'DejaVu Sans Mono', 'Liberation Mono', monospace";
-
-// ---------------------------------------------------------------------------
-// Tile icons: file name -> [icon set, icon name]
-// ---------------------------------------------------------------------------
-const TILE_ICONS = [
-  ['Donate.png', 'mdi', 'hand-heart', 'heart above an open hand, for giving'],
-  ['Cash.png', 'ionicons', 'cash', 'banknote'],
-  ['CashInHand.png', 'mdi', 'hand-coin', 'coin above an open hand'],
-  ['ReceiptApproved.png', 'mdi', 'receipt-text-check', 'receipt with a check mark'],
-  ['PlaceMarker.png', 'ionicons', 'location', 'map pin'],
-  ['Scooter.png', 'mdi', 'moped', 'motor scooter'],
-  ['Sedan.png', 'mdi', 'car-side', 'sedan car, side view'],
-  ['Food.png', 'ionicons', 'fast-food', 'burger and drink, for meals'],
-  ['LightOn.png', 'mdi', 'lightbulb-on', 'lit light bulb, for electricity'],
-  ['Stethoscope.png', 'mdi', 'stethoscope', 'stethoscope, for health insurance'],
-  ['Internet.png', 'ionicons', 'globe', 'globe, for internet'],
-  ['TV.png', 'mdi', 'television', 'television'],
-  ['BankCards.png', 'mdi', 'credit-card-multiple', 'two payment cards'],
-  ['Water.png', 'mdi', 'water-pump', 'water tap with a drop'],
-  ['Phone.png', 'mdi', 'cellphone', 'mobile phone'],
-  ['SoftwareLicense.png', 'mdi', 'file-certificate', 'document with a seal, for licences'],
-  ['Exterior.png', 'ionicons', 'home', 'house'],
-];
 
 const ICON_SETS = {
   ionicons: {
@@ -805,8 +788,35 @@ async function renderHtml(pg, html, out, { width, height, type = 'png' }) {
   await pg.setViewportSize({ width, height });
   await pg.setContent(html);
   await pg.evaluate(() => document.fonts.ready);
-  const opts = type === 'jpeg' ? { path: out, type: 'jpeg', quality: 90 } : { path: out, type: 'png', omitBackground: true };
+  const opts = type === 'jpeg' ? { path: out, type: 'jpeg', quality: JPEG_QUALITY } : { path: out, type: 'png', omitBackground: true };
   await pg.screenshot(opts);
+}
+
+// pngquant's quality range, unless scripts/pictures.mjs gives a picture its own: it takes the
+// fewest colours that reach 90, and stops below 70 rather than write a poor picture.
+const QUALITY = '70-90';
+// The feed's drawing in JPEG (its name is fixed): flat colours keep clean edges at 80.
+const JPEG_QUALITY = 80;
+
+const PNGQUANT_MISSING = 'npm run images needs pngquant to make the pictures small: apt-get install pngquant (or put it on PATH)';
+
+// Fails at once, before anything is drawn, where pngquant is not installed.
+function pngquantVersion() {
+  const run = spawnSync('pngquant', ['--version'], { encoding: 'utf8' });
+  if (run.error) throw new Error(run.error.code === 'ENOENT' ? PNGQUANT_MISSING : `pngquant does not run: ${run.error.message}`);
+  if (run.status !== 0) throw new Error(`pngquant --version failed (${run.status}): ${run.stderr.trim()}`);
+  return run.stdout.trim();
+}
+
+// The palette form of the PNG `drawn`, written to `out`: pngquant at its slowest and best,
+// metadata stripped, so the same drawing gives the same file.
+function quantise(drawn, out, { dither = true, quality = QUALITY } = {}) {
+  const args = [`--quality=${quality}`, '--speed=1', '--strip', ...(dither ? [] : ['--nofs']), '--force', '--output', out, '--', drawn];
+  const run = spawnSync('pngquant', args, { encoding: 'utf8' });
+  const name = relative(ROOT, out);
+  if (run.error) throw new Error(run.error.code === 'ENOENT' ? PNGQUANT_MISSING : `pngquant does not run: ${run.error.message}`);
+  if (run.status === 99) throw new Error(`pngquant cannot keep ${name} within quality ${quality}: draw it with fewer colours`);
+  if (run.status !== 0) throw new Error(`pngquant failed on ${name} (${run.status}): ${run.stderr.trim()}`);
 }
 
 async function pkgVersion(rel) {
@@ -890,23 +900,30 @@ ${ionLicense.trim()}
 }
 
 async function main() {
+  console.log(`  with ${pngquantVersion()}`);
   await mkdir(IMAGES, { recursive: true });
   await mkdir(ICONS, { recursive: true });
+  // Chromium draws each PNG here; pngquant writes its palette form where it ships.
+  const drafts = await mkdtemp(join(tmpdir(), 'sorvani-images-'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   });
   const made = [];
-  const note = (abs) => {
-    const rel = relative(ROOT, abs);
+  const draft = (out) => (out.endsWith('.png') ? join(drafts, relative(ROOT, out).replaceAll('/', '_')) : out);
+  const note = (out) => {
+    const rel = relative(ROOT, out);
+    const picture = PICTURES.find((p) => p.file === rel);
+    if (!picture) throw new Error(`${rel} is not in scripts/pictures.mjs: give it its shown size and budget there`);
+    if (out.endsWith('.png')) quantise(draft(out), out, picture);
     made.push(rel);
-    console.log(`  ${rel}`);
+    console.log(`  ${rel} (${statSync(out).size} bytes)`);
   };
   try {
     const pg = await browser.newPage({ deviceScaleFactor: 1 });
 
     for (const [file, set, name] of TILE_ICONS) {
       const out = join(IMAGES, file);
-      await renderTile(pg, await loadIcon(set, name), out);
+      await renderTile(pg, await loadIcon(set, name), draft(out));
       note(out);
     }
 
@@ -921,7 +938,7 @@ async function main() {
       [join(PUBLIC, 'favicon.png'), faviconHtml(), { width: 64, height: 64 }],
     ];
     for (const [out, html, opts] of jobs) {
-      await renderHtml(pg, html, out, opts);
+      await renderHtml(pg, html, draft(out), opts);
       note(out);
     }
     for (const [out, html, opts] of sourceJobs()) {
@@ -936,13 +953,16 @@ async function main() {
     // The logo is laid out at its display size (103x139) and rendered at 3x.
     const pg3 = await browser.newPage({ deviceScaleFactor: 3 });
     const logo = join(IMAGES, 'Logo.png');
-    await renderHtml(pg3, logoHtml(), logo, { width: 103, height: 139 });
+    await renderHtml(pg3, logoHtml(), draft(logo), { width: 103, height: 139 });
     note(logo);
   } finally {
     await browser.close();
+    await rm(drafts, { recursive: true, force: true });
   }
   await writeLicenses(made);
   console.log(`  ${relative(ROOT, join(IMAGES, 'LICENSES.md'))}`);
+  const problems = checkPictures(ROOT);
+  if (problems.length) throw new Error(`the pictures are not as scripts/pictures.mjs wants them:\n${problems.map((p) => `  ${p}`).join('\n')}`);
 }
 
 main().catch((err) => {

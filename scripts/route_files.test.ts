@@ -11,15 +11,16 @@ const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
 /** Builds one of the fixture's entries, minified as the app is; answers the folder. */
-async function buildFixture(entry: string): Promise<string> {
+async function buildFixture(entry: string, together: Parameters<typeof routeFiles>[0] = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'route-files-'));
   folders.push(outDir);
   await build({
     configFile: false,
     root: FIXTURE,
     logLevel: 'silent',
-    plugins: [routeFiles()],
-    build: { outDir, minify: true, rollupOptions: { input: `${FIXTURE}${entry}`, preserveEntrySignatures: 'strict' } },
+    plugins: [routeFiles(together)],
+    // The app's own build keeps no entry's exports but what it imports ('allow-extension' is what a group of modules without their imports allows).
+    build: { outDir, minify: true, rollupOptions: { input: `${FIXTURE}${entry}`, preserveEntrySignatures: together.together ? 'allow-extension' : 'strict' } },
   });
   return outDir;
 }
@@ -55,6 +56,26 @@ describe('the route files in a build', () => {
     expect(code).toContain(JSON.stringify(`assets/${tableFile}`));
     // Vite preloads none of a route's scripts: a failed modulepreload would spoil them.
     for (const files of Object.values(table)) for (const script of files.scripts) expect(code).not.toContain(`"${script}"`);
+  });
+
+  it('puts a route named to come together into one chunk with one style sheet, the modules of its own and those it shares with later code, not the start-up’s', async () => {
+    const folder = await buildFixture('main.ts', { together: [['/first', 'first-together']] });
+    const table = JSON.parse(
+      read(
+        folder,
+        assets(folder).find((name) => /^route-files-[\w-]{8}\.json$/.test(name))!,
+      ),
+    ) as Record<string, RouteFiles>;
+    const together = expect.stringMatching(/^assets\/first-together-[\w-]{8}\.js$/);
+    // Both of its imports are in that chunk, which is all it needs beyond the start-up.
+    expect(table['/first']).toEqual({ chunks: [together, together], scripts: [together], styles: [expect.stringMatching(/^assets\/first-together-[\w-]{8}\.css$/)] });
+    // What it shares with the rest comes with it: the later code asks for the same chunk.
+    expect(table.later.scripts).toEqual(expect.arrayContaining([together]));
+    for (const files of Object.values(table)) for (const file of files.scripts) expect(file).not.toMatch(/main|startup/);
+  });
+
+  it('stops the build when a route named to come together is not in the app', async () => {
+    await expect(buildFixture('main.ts', { together: [['/none', 'none']] })).rejects.toThrow(/the lazy code \/none, to come as one chunk, is not in the app/);
   });
 
   it.each([

@@ -106,7 +106,7 @@ export function routeFilesOf(bundle: OutputBundle, routes: ReadonlyMap<string, r
   // In the order of the names, not of the modules' transforms, which varies: the same table for the same app.
   for (const [name, ids] of [...routes].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const own = ids.map((id) => {
-      const chunk = chunks.find((candidate) => candidate.facadeModuleId === id && candidate.isDynamicEntry);
+      const chunk = chunks.find((candidate) => candidate.facadeModuleId === id && candidate.isDynamicEntry) ?? chunks.find((candidate) => candidate.moduleIds.includes(id));
       if (!chunk) fail(`the lazy code ${name} imports ${id}, which has no chunk of its own`);
       return chunk;
     });
@@ -145,9 +145,27 @@ export function placeAddress(bundle: OutputBundle, address: string, fail: (messa
  * chunk of its own, when an `import()` in the app's source (`source`, below the root) goes around
  * them, or when the table cannot be put in place: a silent miss would let a retry fail for good.
  */
-export function routeFiles({ source = 'src' }: { source?: string } = {}): Plugin {
+/**
+ * The lazy code of the first journey, whose files each come as one chunk (with one style sheet),
+ * in this order, each taking the modules that the ones before do not: the nav, the code screen,
+ * the home shell. On a line of long round trips, dozens of small files would queue up behind one
+ * another after a tap (a browser asks a host for six at a time over HTTP/1.1).
+ */
+export const JOURNEY_CHUNKS: ReadonlyArray<readonly [code: string, chunk: string]> = [
+  ['page-stack', 'page-stack'],
+  ['/otp', 'code-screen'],
+  ['/beranda', 'home'],
+];
+
+/**
+ * `together`: lazy code whose modules come as one chunk each (see `JOURNEY_CHUNKS`), in order, each
+ * taking the modules that the ones before it and the start-up do not.
+ */
+export function routeFiles({ source = 'src', together = [] }: { source?: string; together?: ReadonlyArray<readonly [code: string, chunk: string]> } = {}): Plugin {
   /** Route (or module) name → the resolved ids of its modules, in its order. */
   const routes = new Map<string, string[]>();
+  /** Module id → the chunk of the first journey it goes into. */
+  const grouped = new Map<string, string>();
   let routeChunks: Set<string> | undefined;
   let command: ResolvedConfig['command'] = 'serve';
   let sourceDir = '';
@@ -159,6 +177,12 @@ export function routeFiles({ source = 'src' }: { source?: string } = {}): Plugin
       const previous = own.resolveDependencies;
       return {
         build: {
+          // A group without its modules' own imports: those that the start-up has stay in its chunk.
+          ...(together.length > 0 && {
+            rollupOptions: {
+              output: { codeSplitting: { groups: [{ debugName: 'together', name: (id: string) => grouped.get(id) ?? null, includeDependenciesRecursively: false }] } },
+            },
+          }),
           modulePreload: {
             ...own,
             resolveDependencies: (filename, deps, context) => {
@@ -176,7 +200,31 @@ export function routeFiles({ source = 'src' }: { source?: string } = {}): Plugin
     },
     buildStart() {
       routes.clear();
+      grouped.clear();
       routeChunks = undefined;
+    },
+    buildEnd() {
+      if (command !== 'build' || together.length === 0) return;
+      const staticClosure = (roots: readonly string[], skip: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id) || skip.has(id)) return;
+          seen.add(id);
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const taken = new Set(staticClosure(entries, new Set()));
+      for (const [code, chunk] of together) {
+        const ids = routes.get(code);
+        if (!ids) this.error(`the lazy code ${code}, to come as one chunk, is not in the app`);
+        for (const id of staticClosure(ids, taken)) {
+          grouped.set(id, chunk);
+          taken.add(id);
+        }
+      }
     },
     resolveId(source) {
       return source === ROUTE_FILES_MODULE ? RESOLVED : null;

@@ -15,6 +15,8 @@ import '../../src/app/ui/form_box.css';
 const root = document.getElementById('root')!;
 root.removeAttribute('data-prerendered');
 root.replaceChildren();
+// The painted code screen beside it goes too: the bench draws its own pages.
+document.getElementById('painted-code')?.remove();
 root.id = 'bench';
 
 document.documentElement.classList.add(stack.CUSTOM_ELEMENTS_CLASS);
@@ -34,6 +36,9 @@ const bench = {
   },
   async button() {
     (await import('@ionic/core/components/ion-button.js')).defineCustomElement();
+  },
+  async datetime() {
+    (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement();
   },
   async select() {
     (await import('@ionic/core/components/ion-select.js')).defineCustomElement();

@@ -229,11 +229,15 @@ export class WebKitPage {
    * A new session. On a loaded machine MiniBrowser's start has been seen to hang, and the
    * driver with it: after `patience` ms the driver is started afresh, once, and asked again.
    */
-  static async open(driver: WebKitDriver, miniBrowser = miniBrowserPath(), patience = 30_000): Promise<WebKitPage> {
+  static async open(
+    driver: WebKitDriver,
+    { pageLoad = 'normal', miniBrowser = miniBrowserPath(), patience = 30_000 }: { pageLoad?: 'normal' | 'none'; miniBrowser?: string; patience?: number } = {},
+  ): Promise<WebKitPage> {
+    // `none`: an address opens without waiting for its load (a test that holds a script back).
     const session = () =>
       new Builder()
         .usingServer(driver.url)
-        .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } })
+        .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: pageLoad, 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } })
         .build();
     const first = session();
     const opened = await Promise.race([first, wait(patience).then(() => undefined)]);

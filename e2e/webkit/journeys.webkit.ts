@@ -17,7 +17,8 @@ const DRIVER_PORT = E2E_PORT + 52;
 const DISPLAY = Number(process.env.WEBKIT_DISPLAY ?? Math.round(E2E_PORT / 10) - 400);
 const DIST = resolve(process.env.E2E_DIST ?? 'dist');
 
-const test = base.extend<{ host: Host; webkit: WebKitPage }, { driver: WebKitDriver }>({
+const test = base.extend<{ host: Host; webkit: WebKitPage; pageLoad: 'normal' | 'none' }, { driver: WebKitDriver }>({
+  pageLoad: ['normal', { option: true }],
   driver: [
     async ({}, use) => {
       const driver = await startWebKitDriver(DISPLAY, DRIVER_PORT);
@@ -32,8 +33,8 @@ const test = base.extend<{ host: Host; webkit: WebKitPage }, { driver: WebKitDri
     await use(host);
     await host.stop();
   },
-  webkit: async ({ driver }, use, testInfo) => {
-    const webkit = await WebKitPage.open(driver);
+  webkit: async ({ driver, pageLoad }, use, testInfo) => {
+    const webkit = await WebKitPage.open(driver, { pageLoad });
     try {
       await use(webkit);
       expect(await webkit.errors(), 'errors in the browser').toEqual([]);
@@ -104,6 +105,39 @@ test('signs in through the code screen: number, code, home', async ({ webkit, ho
   await webkit.back();
   await webkit.expectShown(button('Masuk'));
   await webkit.expectUrl(/\/login$/);
+});
+
+test.describe('before the code has come', () => {
+  // The page opens without waiting for its load, which the held script keeps back.
+  test.use({ pageLoad: 'none' });
+
+  test('a tap on the painted "Masuk" shows the code screen at once, its boxes take the digits, and "Kirim" there opens the home once the code has come', async ({
+    webkit,
+    host,
+  }) => {
+    const release = host.hold(/\/assets\/index\.js$/);
+    await webkit.goto(`${host.origin}/`);
+    await webkit.tap(PHONE);
+    await webkit.type('0812');
+    await webkit.tap(button('Masuk'));
+    await webkit.expectShown(CODE_SCREEN);
+    // Still the painted screens: the app's code is held.
+    expect(await webkit.run('return document.querySelector("#root[data-prerendered]") !== null && !document.getElementById("painted-code").hidden;')).toBe(true);
+    await webkit.type('48');
+    expect(await webkit.run('return [...document.querySelectorAll("#painted-code input")].map((box) => box.value).join("");')).toBe('48');
+    await webkit.tap(button('Kirim'));
+    release();
+    await webkit.expectShown(HOME);
+    await webkit.expectShown(SERVICES);
+    await webkit.expectUrl(/\/beranda$/);
+    // Each screen once: back is the code screen, with the digits, then the login screen.
+    await webkit.back();
+    await webkit.expectShown(CODE_SCREEN);
+    expect(await webkit.run('return [...document.querySelectorAll("ion-nav input[aria-label^=Digit]")].map((box) => box.value).join("");')).toBe('48');
+    await webkit.back();
+    await webkit.expectShown(button('Masuk'));
+    await webkit.expectUrl(/\/login$/);
+  });
 });
 
 test('opens every screen of the dashboard and comes back from each', async ({ webkit, host }) => {

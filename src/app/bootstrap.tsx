@@ -16,6 +16,7 @@ import { Registry } from './core/registry';
 import type { Services } from './core/services';
 import { restoreTypedFocus, takeOverPrerenderedLogin } from './modules/login_module/login_takeover';
 import { MyApp } from './my_app';
+import { dropPaintedCodeWhenLeft, paintedCodeShown } from './ui/painted';
 import { AppPages } from './routes/app_pages';
 import type { RouteName } from './navigation/route_names';
 
@@ -62,6 +63,10 @@ export function bootstrap(container: HTMLElement): Services<RouteName> {
   );
   pages.start(nav.current!, services.navigator.stack[0]);
   services.navigator.showIn(pages);
+  dropPaintedCodeWhenLeft(services.navigator);
+  // A tap on the painted "Masuk" showed the code screen: its code, and the home shell's that
+  // "Kirim" opens next, are fetched now, side by side, not when the login is idle.
+  if (paintedCodeShown()) for (const next of ['/otp', '/beranda'] as const) void services.navigator.prefetch(next);
   // What was typed there goes over to the live screen, with the focus and the caret.
   restoreTypedFocus(container, typed);
   return services;

@@ -56,8 +56,8 @@ export interface NavigatorRoute<N extends string = string> {
 
 /** What shows the stack (the page stack): told of each push and pop as it happens. */
 export interface StackView {
-  /** `loaded` settles once the route's code is there (true), or could not be fetched. */
-  push(visit: RouteVisit, loaded: Promise<boolean>): void;
+  /** `loaded` settles once the route's code is there (true), or could not be fetched; `slide`: whether it slides in. */
+  push(visit: RouteVisit, loaded: Promise<boolean>, slide: boolean): void;
   popTo(depth: number): void;
 }
 
@@ -168,11 +168,14 @@ export class Navigator<N extends string = string> {
     return this.routes.has(name as N);
   }
 
-  /** Opens a route on top; answers whether it did. "/" and other unknown names are ignored. */
-  push(name: N | NoScreen): boolean {
+  /**
+   * Opens a route on top; answers whether it did. "/" and other unknown names are ignored.
+   * `slide: false` shows it without the slide (a copy of it stands on screen already).
+   */
+  push(name: N | NoScreen, { slide = true }: { slide?: boolean } = {}): boolean {
     if (this.loading !== undefined || this.top?.name === name) return false;
     if (!this.routes.has(name as N)) return false;
-    this.applyPush(name as N);
+    this.applyPush(name as N, slide);
     this.syncHistory();
     return true;
   }
@@ -379,14 +382,14 @@ export class Navigator<N extends string = string> {
     for (let position = here + 1; position <= target; position++) write(position, 'pushState');
   }
 
-  private applyPush(name: N): void {
+  private applyPush(name: N, slide = true): void {
     this.dropOverlays();
     const visit = newVisit(name);
     this.stack = [...this.stack, visit];
     this.failure = undefined;
     const preload = this.routes.get(name)?.preload;
     if (!preload) {
-      this.view?.push(visit, Promise.resolve(true));
+      this.view?.push(visit, Promise.resolve(true), slide);
       return;
     }
     this.loading = visit.key;
@@ -400,7 +403,7 @@ export class Navigator<N extends string = string> {
         return !failure;
       });
     this.loads.set(visit.key, loaded);
-    this.view?.push(visit, loaded);
+    this.view?.push(visit, loaded, slide);
   }
 
   /** A route whose code could not be fetched leaves the stack again, with all above it, and says so. */

@@ -81,9 +81,9 @@ export class PageStack<N extends string = string> {
   }
 
   /** The navigator pushed `visit`; `loaded` settles once its code is there (true) or could not be fetched. */
-  push(visit: RouteVisit, loaded: Promise<boolean>): void {
+  push(visit: RouteVisit, loaded: Promise<boolean>, slide = true): void {
     this.wanted.push(visit);
-    this.queue = this.queue.then(() => this.enter(visit, loaded));
+    this.queue = this.queue.then(() => this.enter(visit, loaded, slide));
   }
 
   /** The navigator popped down to `depth`: the pages above leave together, the top one sliding out over the one beneath. */
@@ -100,7 +100,7 @@ export class PageStack<N extends string = string> {
     );
   }
 
-  private async enter(visit: RouteVisit, loaded: Promise<boolean>): Promise<void> {
+  private async enter(visit: RouteVisit, loaded: Promise<boolean>, slide: boolean): Promise<void> {
     const nav = (await loaded) ? await this.navReady().catch(() => undefined) : undefined;
     if (!nav || !this.wanted.includes(visit)) {
       // Gone again while its code loaded (a quick back), or its code could not be fetched: the
@@ -114,7 +114,7 @@ export class PageStack<N extends string = string> {
     const entering: Shown = { visit };
     this.shown.push(entering);
     if (below.page) this.focus.covered(below.page.element);
-    await nav.push(visit.key).catch(() => false);
+    await nav.push(visit.key, null, { animated: slide }).catch(() => false);
     entering.page?.element.style.removeProperty('pointer-events');
     this.settled(entering, 'forward');
   }

@@ -44,9 +44,9 @@ export function routeHooks<N extends string>() {
   return {
     useNavigator,
     /** Pushes a route by name ("/" is the tiles' placeholder, which opens nothing). */
-    usePush: (): ((name: N | NoScreen) => void) => {
+    usePush: (): ((name: N | NoScreen, options?: { slide?: boolean }) => void) => {
       const navigator = useNavigator();
-      return (name) => navigator.push(name);
+      return (name, options) => navigator.push(name, options);
     },
     /**
      * Fetches the code of the screens this page most likely leads to, in that order,

@@ -154,13 +154,57 @@ export function focusableOf(control: Element): HTMLElement | null {
   return control instanceof HTMLElement ? control : null;
 }
 
-/** What Ionic's select shows in its popover menu: the radio group of the entries, the list around it, and the chosen entry (else the first). */
-export function selectMenuParts(menu: Element): { group: Element | null; list: Element | null; chosen: (Element & { setFocus(): Promise<void> }) | null } {
+/**
+ * What Ionic's select shows in its popover menu: the element that is the dialog (the popover's
+ * box in its shadow root, which takes the role and name given to the popover once only, as Ionic
+ * empties the options it was given; the popover itself before Ionic 9.1), the radio group of the
+ * entries, the list around it, and the chosen entry (else the first).
+ */
+export function selectMenuParts(menu: Element): { dialog: Element; group: Element | null; list: Element | null; chosen: (Element & { setFocus(): Promise<void> }) | null } {
   type Radio = Element & { setFocus(): Promise<void> };
   return {
+    dialog: menu.shadowRoot?.querySelector('[role="dialog"]') ?? menu,
     group: menu.querySelector('[role="radiogroup"]'),
     list: menu.querySelector('ion-list'),
     chosen: menu.querySelector<Radio>('ion-radio[aria-checked="true"]') ?? menu.querySelector<Radio>('ion-radio'),
+  };
+}
+
+/** The controls inside `root` that the Tab key reaches, in the order of the flat tree (into shadow roots and their slots). */
+function tabStops(root: Element): HTMLElement[] {
+  const stops: HTMLElement[] = [];
+  const visit = (element: Element) => {
+    if (element instanceof HTMLElement && element.tabIndex >= 0 && !element.matches(':disabled') && element.getClientRects().length > 0) stops.push(element);
+    const children = element.shadowRoot
+      ? [...element.shadowRoot.children]
+      : element instanceof HTMLSlotElement
+        ? element.assignedElements({ flatten: true })
+        : [...element.children];
+    children.forEach(visit);
+  };
+  (root.shadowRoot ? [...root.shadowRoot.children] : [...root.children]).forEach(visit);
+  return stops.filter((stop) => !stop.closest('[aria-hidden="true"]'));
+}
+
+/**
+ * Keeps Tab among a modal's controls where they all lie in a component's shadow root (the date
+ * wheel's columns): Ionic's focus boundaries (9.1) look for them in the modal's own content only,
+ * find none, and leave the focus on the modal itself, where Tab then stays. A focus that lands on
+ * the modal goes on to its first control (its last, for Shift+Tab). Answers the step that stops it.
+ */
+export function keepTabInModal(modal: HTMLElement): () => void {
+  let backwards = false;
+  const key = (event: KeyboardEvent) => event.key === 'Tab' && (backwards = event.shiftKey);
+  const focused = (event: FocusEvent) => {
+    if (event.target !== modal) return;
+    const stops = tabStops(modal).filter((stop) => !stop.classList.contains('ion-overlay-focus-boundary'));
+    (backwards ? stops[stops.length - 1] : stops[0])?.focus();
+  };
+  document.addEventListener('keydown', key, true);
+  modal.addEventListener('focus', focused);
+  return () => {
+    document.removeEventListener('keydown', key, true);
+    modal.removeEventListener('focus', focused);
   };
 }
 

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { keepTabInModal } from '../platform/ionic_adapter';
 import { defineElements } from './ionic';
 import { birthDateText, EARLIEST_BIRTH_DATE, localDateTimeValue } from './birth_date';
 import './birth_date_sheet.css';
@@ -45,6 +46,7 @@ export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   // The focused column is outlined while the keyboard is in use, not after a tap.
   sheet.addEventListener('keydown', () => sheet.classList.add('birth-date-sheet--keys'));
   sheet.addEventListener('pointerdown', () => sheet.classList.remove('birth-date-sheet--keys'));
+  const stopTab = keepTabInModal(sheet);
   openSheet = sheet;
 
   // The toolkit puts a dismissed sheet back where it found it, after its last event:
@@ -56,6 +58,7 @@ export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
     'ionModalDidDismiss',
     () => {
       if (openSheet === sheet) openSheet = undefined;
+      stopTab();
       holder.remove();
     },
     { once: true },

@@ -1,15 +1,9 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { whenUpgraded } from '../../platform/ionic_adapter';
 import { filterEdit, PHONE_CHARACTERS } from '../../ui/input_filter';
-import type { EarlyTap, EarlyTapRecord } from './early_taps_script';
+import { paintedRecord as record, type EarlyTap } from '../../ui/painted';
 
-export type { EarlyTap } from './early_taps_script';
-
-/** The window property under which the page's inline script keeps the early taps. */
-export const EARLY_TAPS_KEY = 'sorvaniEarlyTaps';
-
-// None when the page came without the inline script (development) or is rendered at build time.
-const record = (): EarlyTapRecord | undefined => (typeof window === 'undefined' ? undefined : (window as unknown as Record<string, EarlyTapRecord | undefined>)[EARLY_TAPS_KEY]);
+export type { EarlyTap } from '../../ui/painted';
 
 /** The taps kept so far, each once, with the number filtered as the live field filters it. */
 function takeTaps(): EarlyTap[] {

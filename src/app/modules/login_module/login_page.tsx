@@ -12,6 +12,7 @@ import { asset } from '../../ui/assets';
 import { defineElements, svgIcon } from '../../ui/ionic';
 import { PHONE_CHARACTERS } from '../../ui/input_filter';
 import { RoundField } from '../../ui/round_field';
+import { paintedCodeShown } from '../../ui/painted';
 import { useEarlyTaps } from './early_taps';
 import { LoginForm } from './login_form';
 import { typedBeforeStart } from './login_takeover';
@@ -42,7 +43,12 @@ export const LoginPage = observer(function LoginPage() {
   const push = usePush();
   const masuk = useRef<HTMLIonButtonElement>(null);
   // Taps made before this screen could answer them, each acted on once.
-  useEarlyTaps(masuk, (tap) => (tap.control === 'register' ? '/register' : form.submit(tap.phone) ? '/otp' : undefined), push);
+  // The code screen that a painted tap showed stands there already: it opens without its slide.
+  useEarlyTaps(
+    masuk,
+    (tap) => (tap.control === 'register' ? '/register' : form.submit(tap.phone) ? '/otp' : undefined),
+    (screen) => push(screen, { slide: !paintedCodeShown() }),
+  );
   usePageEvent('ionViewWillEnter', () => form.shown());
   usePrefetch('/otp', '/beranda');
 

@@ -10,7 +10,13 @@ import { clearBox, editBox, enterCode, type CodeEntry } from './code_digits';
  * one, so the filled boxes stay one run; Tab reaches one box, the first empty one. `changed`
  * hears each code written. Answers the function that stops it.
  */
-export function takeCodeEntry(group: HTMLElement, changed: (code: string) => void): () => void {
+/** A code field run by `takeCodeEntry`: `fill` writes `text` into its empty boxes, as if typed into the first, with the focus at `focus` if that box may take it; `stop` ends it. */
+export interface CodeEntryHandle {
+  fill(text: string, focus?: number): void;
+  stop(): void;
+}
+
+export function takeCodeEntry(group: HTMLElement, changed: (code: string) => void): CodeEntryHandle {
   const boxesOf = () => [...group.querySelectorAll<HTMLInputElement>('input')];
   // What each box held when the field last stood settled: the text an edit added is told from it.
   const known = new WeakMap<HTMLInputElement, string>();
@@ -39,14 +45,14 @@ export function takeCodeEntry(group: HTMLElement, changed: (code: string) => voi
     byKeyboard = false;
   };
 
-  const write = (entry: CodeEntry) => {
+  const write = (entry: CodeEntry, focus = entry.focus) => {
     const boxes = boxesOf();
     boxes.forEach((box, i) => {
       box.value = entry.boxes[i] ?? '';
       known.set(box, box.value);
     });
     tabStop();
-    moveTo(boxes[entry.focus]);
+    moveTo(boxes[focus]);
     changed(entry.boxes.join(''));
   };
 
@@ -147,7 +153,18 @@ export function takeCodeEntry(group: HTMLElement, changed: (code: string) => voi
     ],
   ];
   for (const [name, listener] of listeners) group.addEventListener(name, listener);
-  return () => {
-    for (const [name, listener] of listeners) group.removeEventListener(name, listener);
+  return {
+    fill(text, focus) {
+      const entry = enterCode(
+        boxesOf().map(() => ''),
+        0,
+        text,
+      );
+      // A filled box, or the first empty one: the filled boxes stay one run.
+      write(entry, focus !== undefined && focus <= entry.boxes.filter(Boolean).length ? Math.min(focus, entry.boxes.length - 1) : entry.focus);
+    },
+    stop() {
+      for (const [name, listener] of listeners) group.removeEventListener(name, listener);
+    },
   };
 }

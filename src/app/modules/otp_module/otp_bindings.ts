@@ -1,8 +1,10 @@
 import type { Binding } from '../../core/route_entry';
+import { paintedCodeShown, paintedRecord } from '../../ui/painted';
 import { OTPController } from './otp_controller';
 
 export const OTPBinding: Binding = {
   dependencies(registry) {
-    registry.lazyPut(OTPController, () => new OTPController());
+    // The countdown runs from when the member saw the screen: the painted copy, if it stands there.
+    registry.lazyPut(OTPController, () => new OTPController(paintedCodeShown() ? paintedRecord()?.codeShownAt : undefined));
   },
 };

@@ -1,3 +1,4 @@
+import { keepTabInModal } from '../../platform/ionic_adapter';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './privacy_sheet.css';
 
@@ -75,6 +76,7 @@ export function showPrivacySheet(): void {
   sheet.setAttribute('aria-label', TITLE);
   sheet.append(page);
   close.addEventListener('click', () => void sheet.dismiss());
+  const stopTab = keepTabInModal(sheet);
   openSheet = sheet;
 
   // As the birth-date sheet: a dismissed modal goes back where it was found, so it lives in a
@@ -85,6 +87,7 @@ export function showPrivacySheet(): void {
     'ionModalDidDismiss',
     () => {
       if (openSheet === sheet) openSheet = undefined;
+      stopTab();
       holder.remove();
     },
     { once: true },

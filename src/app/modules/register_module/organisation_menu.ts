@@ -82,7 +82,8 @@ export function tendOrganisationMenu(field: Element, target: EventTarget = docum
   const name = (event: Event) => {
     const menu = menuOf(event);
     if (!menu) return;
-    const { group, list } = selectMenuParts(menu);
+    const { dialog, group, list } = selectMenuParts(menu);
+    dialog.setAttribute('aria-label', MENU_NAME);
     group?.setAttribute('aria-label', MENU_NAME);
     // Ionic's list around the group holds no list items: only a box for the look.
     list?.setAttribute('role', 'none');
