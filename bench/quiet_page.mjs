@@ -5,8 +5,11 @@
 // and columns. React DOM makes five Errors while its module loads, and to place them V8 parses
 // the start-up chunk again: 100 to 200 ms at 4x CPU, in the app and in the bare page alike (a
 // trace shows it as V8.CollectSourcePositions). A member's browser has no such agent. Here a
-// Chromium of its own is driven over the DevTools protocol with the Target, Emulation, Network
-// and Page domains only. The page's marks are read with Runtime.evaluate, which leaves the agent off.
+// Chromium of its own is driven over the DevTools protocol with the Target, Emulation, Network,
+// Input, Fetch and Page domains only. The page's marks are read with Runtime.evaluate, which leaves
+// the agent off. A binding (Runtime.addBinding) would need the agent on, so the page tells of a
+// mark by asking for an address that the browser itself answers (Fetch, for that address alone:
+// every other request goes its own way, and the HTTP cache works as in a member's browser).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +21,14 @@ import { join } from 'node:path';
  */
 const FOREGROUND = ['--disable-renderer-backgrounding', '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows'];
 
+/** The address by which a page tells the bench of a mark (`TELL_PATH` + the mark's name), answered by the browser. */
+const TELL_PATH = '/__bench_tell/';
+const tellScript = (name) =>
+  `window[${JSON.stringify(name)}] = (payload) => void fetch(location.origin + ${JSON.stringify(TELL_PATH)} + encodeURIComponent(payload), { cache: 'no-store' }).catch(() => undefined);`;
+
+/** What Playwright does to block service workers: registration does nothing. */
+const BLOCK_SERVICE_WORKERS = 'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => undefined;';
+
 /**
  * Launches Chromium at `executablePath` with `args`, headless, and answers `open` (a fresh
  * browser context with one page, driven as `newPage` of the bench drives its own) and `close`.
@@ -26,7 +37,18 @@ export async function launchQuiet(executablePath, args) {
   const profile = mkdtempSync(join(tmpdir(), 'sorvani-quiet-'));
   const child = spawn(
     executablePath,
-    ['--headless', '--no-sandbox', '--hide-scrollbars', '--mute-audio', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...FOREGROUND, ...args, 'about:blank'],
+    [
+      '--headless',
+      // Chromium will not start its sandbox as root; a user's run keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--hide-scrollbars',
+      '--mute-audio',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...FOREGROUND,
+      ...args,
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const endpoint = await new Promise((resolve, reject) => {
@@ -56,15 +78,31 @@ export async function launchQuiet(executablePath, args) {
 
   /**
    * A fresh context and page: the phone `screen` ({ width, height, deviceScaleFactor }) with
-   * touch, the CPU slowed `throttle` times, the network conditions `network` if given, and `script` run in every document before
-   * its own scripts. Answers `goto(url)`, `peek(expression)` (its value, by Runtime.evaluate) and
-   * `close()`.
+   * touch, the CPU slowed `throttle` times, the network conditions `network` if given, and
+   * `script` run in every document before its own scripts. `tell` names the function by which
+   * the page tells the bench of a mark (`told` waits for it). Service workers are kept from
+   * registering, as in the bench's other browser, unless `serviceWorkers` is 'allow'. Answers
+   * `goto(url)`, `peek(expression)` (its value, by Runtime.evaluate; a promise is awaited),
+   * `told(name, timeout)`, `on(name, listener)` (each time the page tells `name`: `listener(said)`),
+   * `tap(x, y, at)` (a touch at that point, `at` its time in seconds since the epoch) and `close()`.
+   * The page tells a mark by `window[tell]('name')`, or `window[tell]('name what it says')`.
    */
-  const open = async ({ screen, throttle, network, script }) => {
+  const open = async ({ screen, throttle, network, script, tell, serviceWorkers = 'block' }) => {
     const { browserContextId } = await protocol.send('Target.createBrowserContext');
     const { targetId } = await protocol.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await protocol.send('Target.attachToTarget', { targetId, flatten: true });
     const send = (method, params) => protocol.send(method, params, sessionId);
+    const heard = new Map();
+    const listeners = [];
+    protocol.listen(sessionId, (method, params) => {
+      if (method !== 'Fetch.requestPaused') return;
+      const told = decodeURIComponent(new URL(params.request.url).pathname.slice(TELL_PATH.length));
+      send('Fetch.fulfillRequest', { requestId: params.requestId, responseCode: 204 }).catch(() => undefined);
+      // A mark's name, and after a space what the page says with it.
+      const [name, ...said] = told.split(' ');
+      heard.set(name, said.join(' '));
+      for (const listener of listeners.filter((l) => l.name === name)) listener.call(said.join(' '));
+    });
     await send('Emulation.setDeviceMetricsOverride', { ...screen, mobile: true });
     await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -73,11 +111,33 @@ export async function launchQuiet(executablePath, args) {
       await send('Network.emulateNetworkConditions', network);
     }
     await send('Page.enable');
-    await send('Page.addScriptToEvaluateOnNewDocument', { source: script });
+    if (tell) {
+      await send('Fetch.enable', { patterns: [{ urlPattern: `*${TELL_PATH}*`, requestStage: 'Request' }] });
+      await send('Page.addScriptToEvaluateOnNewDocument', { source: tellScript(tell) });
+    }
+    if (serviceWorkers !== 'allow') await send('Page.addScriptToEvaluateOnNewDocument', { source: BLOCK_SERVICE_WORKERS });
+    for (const source of [script].flat().filter(Boolean)) await send('Page.addScriptToEvaluateOnNewDocument', { source });
+    const on = (name, call) => {
+      const listener = { name, call };
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    };
     return {
       goto: (url) => send('Page.navigate', { url }),
-      peek: (expression) => send('Runtime.evaluate', { expression, returnByValue: true }).then(({ result }) => result.value),
-      close: () => protocol.send('Target.disposeBrowserContext', { browserContextId }),
+      peek: (expression) => send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }).then(({ result }) => result.value),
+      on,
+      /** Resolves with what the page said with the mark `name` once it has told it (at once if it has already), or rejects after `timeout` ms. */
+      told: (name, timeout) =>
+        new Promise((resolve, reject) => {
+          if (heard.has(name)) return resolve(heard.get(name));
+          const timer = setTimeout(() => (off(), reject(new Error(`the page did not tell "${name}" within ${timeout} ms`))), timeout);
+          const off = on(name, (said) => (clearTimeout(timer), off(), resolve(said)));
+        }),
+      tap: async (x, y, at) => {
+        await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at });
+        await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at });
+      },
+      close: () => (protocol.listen(sessionId, undefined), protocol.send('Target.disposeBrowserContext', { browserContextId })),
     };
   };
   return { open, close };
@@ -92,9 +152,11 @@ async function connect(endpoint) {
   });
   let lastId = 0;
   const waiting = new Map();
+  const listeners = new Map();
   socket.addEventListener('message', ({ data }) => {
     const message = JSON.parse(String(data));
-    const pending = message.id === undefined ? undefined : waiting.get(message.id);
+    if (message.id === undefined) return listeners.get(message.sessionId)?.(message.method, message.params);
+    const pending = waiting.get(message.id);
     if (!pending) return;
     waiting.delete(message.id);
     if (message.error) pending.reject(new Error(`${pending.method}: ${message.error.message}`));
@@ -111,6 +173,10 @@ async function connect(endpoint) {
         waiting.set(id, { method, resolve, reject });
         socket.send(JSON.stringify({ id, method, params, sessionId }));
       });
+    },
+    /** Hears the events of one session (`listener(method, params)`). */
+    listen(sessionId, listener) {
+      listeners.set(sessionId, listener);
     },
     close: () => socket.close(),
   };

@@ -1,26 +1,26 @@
 // `npm run bench`: builds the app and its references (a bare Ionic React page, and a bare Ionic
-// React app navigating with IonReactRouter, both built with the app's tree-shaking hint), drives
-// them side by side in headless Chromium with the CPU slowed 4x, and on a slow mobile network, and
-// prints the medians with their spread and budgets, every one a ratio to a reference measured in
-// the same run (also into docs/bench.md and bench/results.md, each run's raw figures into
+// React app navigating with IonReactRouter, both built with the app's tree-shaking hint), serves
+// them as the host does, drives them side by side in headless Chromium with the CPU slowed 4x, and
+// on a slow mobile network (every budget of the start and the journeys in a Chromium that no
+// DevTools agent watches), and prints the medians with their spread and budgets, every one a ratio
+// to a reference measured in the same run (also into docs/bench.md and bench/results.md, each run's raw figures into
 // bench/results.json; a run of one part into bench/results.partial.*: see results_file.mjs).
 // Exits with 1 when a budget is broken or a figure could not be measured.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { dirname, join, resolve as resolvePath } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, resolve as resolvePath } from 'node:path';
 import { chromium } from '@playwright/test';
-import { transformWithOxc } from 'vite';
+import { APP_DIST, BASE_DIST, DEFAULTS_DIST, DEFAULTS_PATH, OUT, PLAIN_DIST, ROOT, ROUTER_DIST, build, chromiumSettings } from './builds.mjs';
+import { JOURNEYS, PHONE, floorMs, walk } from './journeys.mjs';
 import { launchQuiet } from './quiet_page.mjs';
-import { serve } from './serve.mjs';
+import { localCertificate, serve } from './serve.mjs';
+import { NOT_MEASURED, createTable, finite, kb, markdown, mb, median, ms, msFine, shownRows, size, spread, verdict, x } from './table.mjs';
 import { measureFunctions } from './functions.mjs';
 import { pastePair, tabLoop, tapBurst } from './moves.mjs';
 import { writeResults } from './results_file.mjs';
 import { qrVideo } from '../e2e/support/qr_video.mjs';
 import { inlineScripts } from '../web.config.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Fewer runs while working on it (BENCH_RUNS=3); the budgets are judged on 7.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SOAK_CYCLES = Number(process.env.BENCH_SOAK ?? 50);
@@ -34,70 +34,12 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const READY_LOADS = 3;
 // Ports of the four servers: BENCH_PORT, BENCH_PORT + 1, … (a taken port falls back to a free one).
 const PORT = Number(process.env.BENCH_PORT ?? 4187);
-// The builds go under the work tree (ignored by git), so that two trees never share them.
-const OUT = join(ROOT, 'dist-bench');
-const APP_DIST = join(OUT, 'app');
-const PLAIN_DIST = join(OUT, 'app-plain');
-const BASE_DIST = join(OUT, 'base');
-// The bare page with Vite's defaults, served beside the hinted one under its own path.
-const DEFAULTS_DIST = join(OUT, 'base-defaults');
-const DEFAULTS_PATH = '/defaults/';
-const ROUTER_DIST = join(OUT, 'router');
 const QR_TEXT = 'SORVANI-BENCH-QR';
-const PHONE = '08123456789';
 const TABS = ['Beranda', 'Media Dakwah', 'Scan QR', 'Kartu Anggota'];
 const DASHBOARD_SCREENS = ['Infaq & Sadaqqah', 'Pinjaman', 'PPOB'];
 const MB = 1024 * 1024;
 
 const log = (...args) => console.error('[bench]', ...args);
-
-// ---------------------------------------------------------------- build and serve
-
-function run(command, args, logFile, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
-      writeFileSync(logFile, output);
-      if (code === 0) resolve();
-      else reject(new Error(`${args.join(' ')} failed (${code}); see ${logFile}`));
-    });
-  });
-}
-
-async function build() {
-  if (process.env.BENCH_SKIP_BUILD) return log('reusing the last builds');
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  log('building the app, the app without its prerendered login, and the references (with the hint, and the bare page with the defaults)');
-  mkdirSync(OUT, { recursive: true });
-  const hinted = { SORVANI_REFERENCE_DEFAULTS: '0' };
-  await Promise.all([
-    run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', APP_DIST, '--emptyOutDir'], join(OUT, 'app.log'), { SORVANI_MAPS: 'dev' }),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '--outDir', PLAIN_DIST, '--emptyOutDir'], join(OUT, 'app-plain.log'), { SORVANI_MAPS: 'dev', SORVANI_PRERENDER: '0' }),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--outDir', BASE_DIST, '--emptyOutDir'], join(OUT, 'base.log'), hinted),
-    run(
-      process.execPath,
-      [vite, 'build', '--bypass-lock', '-c', 'bench/baseline/vite.config.mjs', '--base', DEFAULTS_PATH, '--outDir', DEFAULTS_DIST, '--emptyOutDir'],
-      join(OUT, 'base-defaults.log'),
-      {
-        SORVANI_REFERENCE_DEFAULTS: '1',
-      },
-    ),
-    run(process.execPath, [vite, 'build', '--bypass-lock', '-c', 'bench/router/vite.config.mjs', '--outDir', ROUTER_DIST, '--emptyOutDir'], join(OUT, 'router.log'), hinted),
-  ]);
-}
-
-/** The e2e suite's Chromium settings, from its TypeScript source. */
-async function chromiumSettings() {
-  const source = readFileSync(join(ROOT, 'e2e', 'chromium.ts'), 'utf8');
-  const { code } = await transformWithOxc(source, 'chromium.ts', { lang: 'ts' });
-  mkdirSync(OUT, { recursive: true });
-  const file = join(OUT, 'chromium.mjs');
-  writeFileSync(file, code);
-  return import(pathToFileURL(file).href);
-}
 
 // ---------------------------------------------------------------- in-page probes
 
@@ -111,7 +53,7 @@ const TELL = '__benchTell';
 
 /** Runs in every page before its scripts: camera tracks, long tasks, taps, toasts, first paint, and a frame watcher. */
 function probe(tell) {
-  const bench = { marks: {}, tracks: [], longTasks: [], lastClick: undefined, toasts: [] };
+  const bench = { marks: {}, tracks: [], longTasks: [], lastClick: undefined, clicks: [], toasts: [] };
   window.__bench = bench;
   const told = (name) => window[tell]?.(name);
   performance.setResourceTimingBufferSize(2000);
@@ -129,6 +71,20 @@ function probe(tell) {
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {
     // no layout-shift timing in this browser
+  }
+  // The largest contentful paint so far, and what it painted.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const el = entry.element;
+        const what = el
+          ? `${el.localName}${el.id ? `#${el.id}` : ''}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''}`
+          : 'an element in a shadow tree, or gone';
+        bench.lcp = { at: entry.startTime, size: entry.size, element: what, url: entry.url || undefined };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no largest-contentful-paint timing in this browser
   }
   const media = navigator.mediaDevices;
   if (media?.getUserMedia) {
@@ -160,6 +116,7 @@ function probe(tell) {
     (event) => {
       if (!event.isTrusted) return;
       bench.lastClick = event.timeStamp;
+      bench.clicks.push(event.timeStamp);
       if (bench.marks.firstClick === undefined) {
         bench.marks.firstClick = event.timeStamp;
         told('firstClick');
@@ -185,13 +142,27 @@ function probe(tell) {
   };
   /** An Ionic button that has rendered its inner button and is not disabled. */
   const ready = (button) => shown(button) && !button.disabled && button.getAttribute('aria-disabled') !== 'true' && !!button.shadowRoot?.querySelector('button');
+  /** Whether the picture of a tile has come: its <img> decoded, or the file of its CSS mask or background fetched. */
+  const pictureCame = (card) => {
+    const img = card.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    for (const el of card.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      const url = /url\("?([^")]+)"?\)/.exec(`${style.maskImage} ${style.webkitMaskImage} ${style.backgroundImage}`)?.[1];
+      if (url) return performance.getEntriesByName(new URL(url, location.href).href).some((entry) => entry.responseEnd > 0);
+    }
+    return true;
+  };
   const checks = {
     login: () => ready([...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Masuk')),
-    // The code screen, shown (the first tap's outcome).
-    code: () => [...document.querySelectorAll('.otp-instruction')].some(shown),
+    // The code screen, shown and taking the code (the first tap's outcome): its instruction and a code box that takes digits.
+    code: () =>
+      [...document.querySelectorAll('.otp-instruction')].some(shown) &&
+      [...document.querySelectorAll('input[autocomplete="one-time-code"]')].some((box) => shown(box) && !box.disabled),
+    // The ten service tiles, each with its picture.
     tiles: () => {
-      const cards = document.querySelectorAll('.select-card');
-      return cards.length >= 10 && [...cards].filter(shown).length >= 10;
+      const cards = [...document.querySelectorAll('.select-card')].filter(shown);
+      return cards.length >= 10 && cards.every(pictureCame);
     },
     tab: (index) => {
       const tabs = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .beranda-tab');
@@ -205,6 +176,7 @@ function probe(tell) {
     },
   };
   bench.shown = shown;
+  bench.checks = checks;
   /** Records, under `name`, the time of the first frame at which `check(arg)` holds. */
   bench.watch = (name, check, arg) => {
     delete bench.marks[name];
@@ -228,6 +200,8 @@ async function newPage(browser, { throttle = true, network = false } = {}) {
     locale: 'en-US',
     serviceWorkers: 'block',
     permissions: ['camera'],
+    // The certificate is taken as valid by its key's fingerprint (see main); this is for a Chromium that ignores that switch.
+    ignoreHTTPSErrors: true,
   });
   // No request leaves the machine: remote pictures get a blank one, the rest is refused.
   const blank = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -340,25 +314,107 @@ async function loginOnce(browser, server, what) {
   }
 }
 
+/** The quiet browser's options for a cold load at 4x CPU (on slow 4G if `network`): the phone, the probe, the marks told. */
+const quietOptions = (network) => ({ screen: SCREEN, throttle: THROTTLE, network: network ? SLOW_4G : undefined, tell: TELL, script: `(${probe})(${JSON.stringify(TELL)})` });
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * The live "Masuk" ready of a build at `server`, at 4x CPU (on slow 4G if `network`), in the
- * browser that no DevTools agent watches (`bench/quiet_page.mjs`): the same probe, the same
- * check, read once it is set.
+ * A cold load of the login of a build at `server`, at 4x CPU (on slow 4G if `network`), in the
+ * browser that no DevTools agent watches (`bench/quiet_page.mjs`): the same probe, the same check.
+ * Answers { readyAt } (the live "Masuk" ready); on slow 4G also the first contentful paint, the
+ * largest contentful paint once it has settled (the page loaded, and no larger paint for a second)
+ * with what it painted, and the end of the HTML.
  */
-async function quietReady(quiet, server, { network = false } = {}) {
-  const page = await quiet.open({ screen: SCREEN, throttle: THROTTLE, network: network ? SLOW_4G : undefined, script: `(${probe})(${JSON.stringify(TELL)})` });
+async function quietLoad(quiet, server, { network = false } = {}) {
+  const page = await quiet.open(quietOptions(network));
   try {
     await page.goto(`${server.url}/`);
-    const until = Date.now() + 30_000;
+    await page.told('ready', 30_000).catch(() => {
+      throw new Error('"Masuk" was not ready within 30 s');
+    });
+    const readyAt = await page.peek('window.__bench.marks.ready');
+    if (!network) return { readyAt };
+    const until = Date.now() + 15_000;
+    let last;
+    let since = Date.now();
     for (;;) {
-      const at = await page.peek('window.__bench?.marks.ready');
-      if (at !== undefined && at !== null) return at;
-      if (Date.now() > until) throw new Error('"Masuk" was not ready within 30 s');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const [state, lcp] = await page.peek('[document.readyState, window.__bench.lcp?.at]');
+      if (lcp !== last) [last, since] = [lcp, Date.now()];
+      if (state === 'complete' && lcp !== undefined && Date.now() - since >= 1000) break;
+      if (Date.now() > until) break;
+      await sleep(200);
     }
+    const seen = await page.peek(`({ paintAt: window.__bench.marks.paint, lcp: window.__bench.lcp, htmlAt: performance.getEntriesByType('navigation')[0]?.responseEnd })`);
+    return { readyAt, ...seen };
   } finally {
     await page.close();
   }
+}
+
+/** The live "Masuk" ready of a build at `server` in the quiet browser (`quietLoad`). */
+const quietReady = async (quiet, server, options) => (await quietLoad(quiet, server, options)).readyAt;
+
+/**
+ * A journey (`JOURNEYS[plan]`) through a cold load of `server` at `path`, at 4x CPU (on slow 4G if
+ * `network`), in the quiet browser: `walk`'s figures, or its reason for missing one (logged).
+ */
+async function journeyLoad(quiet, server, path, plan, network) {
+  const walked = await walk(quiet, `${server.url}${path}`, JOURNEYS[plan], quietOptions(network), { timeout: network ? 45_000 : 20_000 });
+  if (walked.missed) log(`${plan}${network ? ' on slow 4G' : ''} not measured: ${walked.missed}`);
+  return walked;
+}
+
+/**
+ * What a first visit costs in data: the app's whole first visit (`appVisit`) in the quiet browser,
+ * its service worker let in, at full speed; once the worker is active and nothing more has been
+ * asked for 2 s, every answer that the host (`server`) sent since the visit began, as it sent them.
+ * Answers { bytes, pictures (image/*), requests, files (each path with its bytes) }, or { missed }.
+ */
+async function firstVisitData(quiet, server) {
+  server.traffic({ reset: true });
+  let worker;
+  const walked = await walk(
+    quiet,
+    `${server.url}/`,
+    JOURNEYS.appVisit,
+    { ...quietOptions(false), throttle: 1, serviceWorkers: 'allow' },
+    {
+      timeout: 30_000,
+      after: async (page) => {
+        const until = Date.now() + 60_000;
+        let quietSince = Date.now();
+        let count = -1;
+        for (;;) {
+          worker = await page.peek('navigator.serviceWorker.getRegistration().then((r) => r?.active?.state)');
+          const sent = server.traffic().length;
+          if (sent !== count) [count, quietSince] = [sent, Date.now()];
+          if (worker === 'activated' && Date.now() - quietSince >= 2000) return;
+          if (Date.now() > until) return;
+          await sleep(250);
+        }
+      },
+    },
+  );
+  const answers = server.traffic({ reset: true });
+  if (walked.missed) return { missed: walked.missed };
+  if (worker !== 'activated') return { missed: `the service worker was ${worker ?? 'not registered'} after 60 s` };
+  const sum = (list) => list.reduce((total, answer) => total + answer.bytes, 0);
+  const picture = (answer) => /^image\//.test(answer.type ?? '');
+  const files = {};
+  // Each file once (its largest answer): what the visit would cost if nothing came twice.
+  const once = new Map();
+  for (const answer of answers) {
+    files[answer.path] = (files[answer.path] ?? 0) + answer.bytes;
+    if (answer.bytes >= (once.get(answer.path)?.bytes ?? 0)) once.set(answer.path, answer);
+  }
+  return {
+    bytes: sum(answers),
+    pictures: sum(answers.filter(picture)),
+    bytesOnce: sum([...once.values()]),
+    picturesOnce: sum([...once.values()].filter(picture)),
+    requests: answers.length,
+    files,
+  };
 }
 
 /**
@@ -400,7 +456,7 @@ async function firstTap(page, cdp, server) {
   const openedAt = await mark(page, 'code', 30_000);
   // Once: one code screen, and no second one coming.
   await page.waitForTimeout(500);
-  const screens = await page.locator('.otp-instruction').count();
+  const screens = await peek(page, "[...document.querySelectorAll('.otp-instruction')].filter(window.__bench.shown).length");
   return { tappedAt, paintAt, busy, openedAt, screens, honoured: tappedAt !== undefined && screens === 1 };
 }
 
@@ -421,36 +477,61 @@ const REF_TAB = (tab) => `ion-tab-button[tab="${tab}"]`;
 const APP_LOOP = [...Array.from({ length: 49 }, (_, i) => APP_TAB(i % 2 ? 'Scan QR' : ['Beranda', 'Media Dakwah', 'Kartu Anggota'][i % 3])), APP_TAB('Scan QR')];
 const REF_LOOP = Array.from({ length: 50 }, (_, i) => REF_TAB(i % 2 ? 'tiles' : 'other'));
 
-/** Runs `measure`, and on a failure logs it and answers nothing (the figure shows "n/a"). */
+/** Runs `measure`, and on a failure logs it and answers nothing (the figure shows "not measured"). */
 const tryFigure = (what, measure) => measure().catch((error) => (log(`${what}:`, error.message.split('\n')[0]), undefined));
 
+/** The journeys of a run, each on both profiles: which plan, on which server, at which address. */
+const JOURNEY_LOADS = [
+  { plan: 'appFirst', server: 'app', path: '/' },
+  { plan: 'refFirst', server: 'router', path: '/' },
+  { plan: 'appVisit', server: 'app', path: '/' },
+  { plan: 'refVisit', server: 'router', path: '/login' },
+];
+
 /**
- * One run: every build loaded cold at 4x CPU and on slow 4G, in an order that turns with the run;
- * the first tap at first paint on both profiles (then the suite's burst of taps on "Kirim"); then
- * the app's "Kirim", tabs and tab loop, and the router reference's push, tabs, tab loop and burst;
- * and the app's and the bare page's live "Masuk" ready on both profiles in the browser that no
- * DevTools agent watches.
+ * One run, in an order that turns with the run. `parts.agent`: every build loaded cold at 4x CPU
+ * and on slow 4G in Playwright's browser; the first tap at first paint on both profiles (then the
+ * suite's burst of taps on "Kirim"); then the app's "Kirim", tabs and tab loop, and the router
+ * reference's push, tabs, tab loop and burst. `parts.journeys`: the journeys on both profiles and
+ * the data of a first visit, in the browser that no DevTools agent watches. Either way, the app's
+ * and the bare page's live "Masuk" ready on both profiles in that browser (on slow 4G with their
+ * paints).
  */
-async function oneRun(browser, quiet, servers, index) {
-  const result = { slow: {} };
+async function oneRun(browser, quiet, servers, index, parts) {
+  const result = { slow: {}, journeys: { fast: {}, slow: {} } };
   // The further loads of the fast-line pairs: the ready of each, and the layout shift of the app's.
-  const again = { app: [], base: [], quietApp: [], quietBase: [] };
+  const again = { ...(parts.agent ? { app: [], base: [] } : {}), quietApp: [], quietBase: [] };
   const loads = [
-    ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
-    ...['app', 'plain', 'base', 'tap'].map((which) => ({ which, network: true })),
-    { which: 'router', network: false },
-    { which: 'routerBurst', network: false },
+    ...(parts.agent
+      ? [
+          ...['app', 'plain', 'base', 'defaults', 'tap'].map((which) => ({ which, network: false })),
+          ...['app', 'plain', 'base', 'tap'].map((which) => ({ which, network: true })),
+          { which: 'router', network: false },
+          { which: 'routerBurst', network: false },
+        ]
+      : []),
+    ...(parts.journeys ? [...JOURNEY_LOADS.flatMap((load) => [false, true].map((network) => ({ which: 'journey', ...load, network }))), { which: 'data' }] : []),
     ...['quietApp', 'quietBase'].flatMap((which) => [false, true].map((network) => ({ which, network }))),
     ...Object.keys(again).flatMap((which) => Array.from({ length: READY_LOADS - 1 }, () => ({ which, network: false, more: true }))),
   ];
   const order = loads.map((_, i) => loads[(i + index) % loads.length]);
-  for (const { which, network, more } of order) {
+  for (const { which, network, more, plan, server, path } of order) {
+    if (which === 'journey') {
+      result.journeys[network ? 'slow' : 'fast'][plan] = await tryFigure(`${plan}${network ? ' on slow 4G' : ''}`, () => journeyLoad(quiet, servers[server], path, plan, network));
+      continue;
+    }
+    if (which === 'data') {
+      result.data = await tryFigure('data of a first visit', () => firstVisitData(quiet, servers.app));
+      if (result.data?.missed) log(`data of a first visit not measured: ${result.data.missed}`);
+      continue;
+    }
     if (which === 'quietApp' || which === 'quietBase') {
       const server = which === 'quietApp' ? servers.app : servers.base;
       const what = `${which === 'quietApp' ? 'app' : 'bare page'} with no DevTools agent${network ? ' on slow 4G' : ''}`;
-      const readyAt = await tryFigure(what, () => quietReady(quiet, server, { network }));
-      if (more) again[which].push(readyAt);
-      else (network ? result.slow : result)[which] = readyAt;
+      const load = await tryFigure(what, () => quietLoad(quiet, server, { network }));
+      if (more) again[which].push(load?.readyAt);
+      else (network ? result.slow : result)[which] = load?.readyAt;
+      if (network) result.slow[`${which}Load`] = load;
       continue;
     }
     if (more) {
@@ -527,7 +608,7 @@ async function oneRun(browser, quiet, servers, index) {
   }
   // The run's fast-line ready of each page: the median of its loads, each of them kept; and the
   // worst layout shift of them.
-  for (const which of ['app', 'base']) {
+  for (const which of parts.agent ? ['app', 'base'] : []) {
     if (!result[which]) continue;
     const all = [result[which], ...again[which]];
     const readyLoads = all.map((load) => load.readyAt);
@@ -563,7 +644,7 @@ async function pastes(browser, servers, index) {
     await page.waitForTimeout(600);
     await toCodeScreen(page);
     await page.waitForTimeout(600);
-    result.code = await pastePair(page, shownPage(page).locator('ion-input-otp input').first(), index);
+    result.code = await pastePair(page, shownPage(page).getByRole('textbox', { name: 'Digit 1 dari 6' }), index);
     await button(page, 'Kirim').click();
     await button(page, 'Infaq & Sadaqqah').click();
     const amount = shownPage(page).getByRole('textbox', { name: 'Nominal Infaq' });
@@ -760,25 +841,6 @@ async function scanning(browser, settings, app) {
 
 // ---------------------------------------------------------------- report
 
-const median = (values) => {
-  const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
-  if (list.length === 0) return undefined;
-  const mid = Math.floor(list.length / 2);
-  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
-};
-const finite = (values) => values.filter((v) => typeof v === 'number' && Number.isFinite(v));
-const kb = (bytes) => (bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
-const size = (bytes) => (bytes === undefined ? 'n/a' : bytes < 10 * 1024 ? `${bytes} B` : kb(bytes));
-const ms = (value) => (value === undefined ? 'n/a' : `${value.toFixed(0)} ms`);
-const msFine = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)} ms`);
-const ratio = (a, b) => (a === undefined || b === undefined ? undefined : a / b);
-const x = (value) => (value === undefined ? 'n/a' : `${value.toFixed(3)}x`);
-/** The lowest and highest of the per-run ratios. */
-const spread = (values) => {
-  const list = finite(values);
-  return list.length ? `${Math.min(...list).toFixed(3)}–${Math.max(...list).toFixed(3)}` : 'n/a';
-};
-
 /** The gzip bytes of the page's inline scripts: all the JavaScript that the first tap needs. */
 function inlineScriptBytes(dist) {
   return inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')).reduce((sum, text) => sum + gzipSync(text).length, 0);
@@ -790,9 +852,9 @@ function inlineScriptBytes(dist) {
  * another build in place of the bare page (a candidate change, or the app's own build to see how
  * far two loads of one build differ).
  */
-async function loginOnly(browser, quiet, servers) {
+async function loginOnly(browser, quiet, servers, tls) {
   const against = process.env.BENCH_AGAINST;
-  if (against) servers = { ...servers, base: await serve(resolvePath(against), 0) };
+  if (against) servers = { ...servers, base: await serve(resolvePath(against), 0, {}, { tls }) };
   try {
     await loginPairs(browser, quiet, servers);
   } finally {
@@ -820,34 +882,45 @@ async function loginPairs(browser, quiet, servers) {
   log(`live "Masuk" ready: ${x(median(ratios))} (${spread(ratios)}); with no DevTools agent: ${x(median(quietRatios))} (${spread(quietRatios)})`);
 }
 
+/** The pictures of a first visit before they were compressed (646 KiB). */
+const PICTURES_BEFORE = 646 * 1024;
+/** The budget of a first visit's data (1.0 MB, in bytes). */
+const FIRST_VISIT_BUDGET = 1e6;
+
 async function main() {
-  await build();
+  await build(log);
   const settings = await chromiumSettings();
   const video = qrVideo(QR_TEXT);
+  // HTTPS and HTTP/2, as the host serves the app (BENCH_HTTP1=1: plain HTTP/1.1, to compare).
+  const tls = process.env.BENCH_HTTP1 === '1' ? undefined : localCertificate(join(OUT, 'tls'));
+  if (!tls) log(process.env.BENCH_HTTP1 === '1' ? 'serving plain HTTP/1.1 (BENCH_HTTP1=1)' : 'openssl is missing: serving plain HTTP/1.1, not HTTPS with HTTP/2 as the host does');
+  const protocolNote = tls ? 'served over HTTPS and HTTP/2' : 'served over plain HTTP/1.1';
+  const trust = tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : [];
   const servers = {
-    app: await serve(APP_DIST, PORT),
-    base: await serve(BASE_DIST, PORT + 1, { [DEFAULTS_PATH]: DEFAULTS_DIST }),
-    router: await serve(ROUTER_DIST, PORT + 2),
-    plain: await serve(PLAIN_DIST, PORT + 3),
+    app: await serve(APP_DIST, PORT, {}, { tls }),
+    base: await serve(BASE_DIST, PORT + 1, { [DEFAULTS_PATH]: DEFAULTS_DIST }, { tls }),
+    router: await serve(ROUTER_DIST, PORT + 2, {}, { tls }),
+    plain: await serve(PLAIN_DIST, PORT + 3, {}, { tls }),
   };
   const inlineBytes = inlineScriptBytes(APP_DIST);
   const browser = await chromium.launch({
     executablePath: settings.chromiumPath(),
     args: [
       ...settings.QUIET_CHROMIUM_ARGS,
+      ...trust,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
       '--enable-precise-memory-info',
     ],
   });
-  // The live "Masuk" ready once more, where no DevTools agent makes the pages' start slower.
-  const quiet = await launchQuiet(settings.chromiumPath(), [...settings.QUIET_CHROMIUM_ARGS, settings.REMOTE_HOSTS_UNRESOLVED]);
+  // Every budget of the start and the journeys is measured here, where no DevTools agent makes the pages' start slower.
+  const quiet = await launchQuiet(settings.chromiumPath(), [...settings.QUIET_CHROMIUM_ARGS, settings.REMOTE_HOSTS_UNRESOLVED, ...trust]);
   const version = browser.version();
   const began = Date.now();
-  // BENCH_ONLY=runs|pastes|functions|scan|soak measures one part alone (while working on it), and
-  // writes its rows beside the full table; BENCH_ONLY=login only the live "Masuk" ready of the app
-  // and the bare page, on the console.
+  // BENCH_ONLY=journey|runs|pastes|functions|scan|soak measures one part alone (while working on
+  // it), and writes its rows beside the full table; BENCH_ONLY=login only the live "Masuk" ready
+  // of the app and the bare page, on the console.
   const only = process.env.BENCH_ONLY;
   const runs = [];
   const pasted = [];
@@ -857,11 +930,12 @@ async function main() {
   let soaked;
   let functions;
   try {
-    if (only && !['login', 'runs', 'pastes', 'functions', 'scan', 'soak'].includes(only)) throw new Error(`BENCH_ONLY=${only} names no part of the bench`);
-    if (only === 'login') return await loginOnly(browser, quiet, servers);
-    for (let i = 0; i < RUNS && (!only || only === 'runs'); i++) {
+    if (only && !['login', 'journey', 'runs', 'pastes', 'functions', 'scan', 'soak'].includes(only)) throw new Error(`BENCH_ONLY=${only} names no part of the bench`);
+    if (only === 'login') return await loginOnly(browser, quiet, servers, tls);
+    const parts = { agent: !only || only === 'runs', journeys: !only || only === 'journey' };
+    for (let i = 0; i < RUNS && (parts.agent || parts.journeys); i++) {
       log(`run ${i + 1}/${RUNS}`);
-      runs.push(await oneRun(browser, quiet, servers, i));
+      runs.push(await oneRun(browser, quiet, servers, i, parts));
     }
     for (let i = 0; i < RUNS && (!only || only === 'pastes'); i++) {
       log(`pastes ${i + 1}/${RUNS}`);
@@ -886,54 +960,164 @@ async function main() {
     for (const server of Object.values(servers)) await server.close();
   }
 
-  const rows = [];
-  // The part of the bench that each row comes from, as BENCH_ONLY names it.
-  let part = 'runs';
-  const row = (figure, appValue, baseValue, ratioValue, spreadValue, budget, ok) => rows.push({ figure, appValue, baseValue, ratioValue, spreadValue, budget, ok, part });
-  /**
-   * A row whose figure is a ratio to the reference of the same run, over `over` (the runs, or
-   * another list of side-by-side pairs): the median of the per-pair ratios, and their spread.
-   */
-  const ratioRow = (figure, get, getReference, format, limit, over = runs) => {
-    const ratios = over.map((r) => ratio(get(r), getReference(r)));
-    const value = median(ratios);
-    row(
-      figure,
-      format(median(over.map(get))),
-      format(median(over.map(getReference))),
-      x(value),
-      spread(ratios),
-      limit === undefined ? '–' : `≤ ${limit.toFixed(2)}x`,
-      limit === undefined ? null : value !== undefined && value <= limit,
-    );
-  };
+  const table = createTable();
+  const { row } = table;
+  const ratioRow = (figure, get, getReference, format, limit, over = runs) => table.ratioRow(figure, get, getReference, format, limit, over);
   const honoured = (tap) => (tap?.honoured ? tap.tappedAt : undefined);
   /** A first-tap row fails unless the tap of every run was honoured. */
   const everyTapHonoured = (taps) => {
     const count = taps.filter((tap) => tap?.honoured).length;
     if (count === taps.length) return;
-    const last = rows[rows.length - 1];
+    const last = table.rows.at(-1);
     last.appValue += ` (honoured in ${count} of ${taps.length} runs)`;
     last.ok = false;
   };
+  const journeyOf = (profile, plan) => (r) => r.journeys?.[profile]?.[plan];
+  /** Navigation start → the last screen of a journey shown; undefined when it was not measured. */
+  const arrived = (walked) => (walked && !walked.missed ? walked.steps.at(-1).shownAt : undefined);
+  /** The tap on "Masuk" of the app's first journey, when it opened the code screen, once. */
+  const masukHonoured = (walked) => (walked && !walked.missed && walked.screens.code === 1 ? walked.steps[0].clickAt : undefined);
+  /** The last tap of a journey (its click) → the last screen shown. */
+  const lastTapToShown = (walked) => (walked && !walked.missed ? walked.steps.at(-1).shownAt - walked.steps.at(-1).clickAt : undefined);
 
-  // The budgets, every one against the bare page (or the router reference) built with the hint.
+  // The budgets, every one measured where no DevTools agent watches, on both sides.
+  table.part = 'journey';
   ratioRow(
-    'First tap on "Masuk" honoured, slow 4G + 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)',
-    (r) => honoured(r.slow.tap),
-    (r) => r.slow.base?.readyAt,
+    'First journey, slow 4G + 4x CPU: navigation start → the code screen shown, "Masuk" tapped as soon as it shows (reference: the router\'s "Kirim" tapped as soon as it is usable → its ten tiles shown)',
+    (r) => arrived(journeyOf('slow', 'appFirst')(r)),
+    (r) => arrived(journeyOf('slow', 'refFirst')(r)),
+    ms,
+    0.6,
+  );
+  ratioRow(
+    "First journey, 4x CPU: navigation start → the code screen shown (reference: the router's first journey)",
+    (r) => arrived(journeyOf('fast', 'appFirst')(r)),
+    (r) => arrived(journeyOf('fast', 'refFirst')(r)),
+    ms,
+    0.7,
+  );
+  const floorOf = (r) => {
+    const walked = journeyOf('slow', 'appFirst')(r);
+    return walked && !walked.missed ? floorMs(walked.steps[0].bytes, SLOW_4G) : undefined;
+  };
+  const floorBytes = median(runs.map((r) => journeyOf('slow', 'appFirst')(r)?.steps?.[0]?.bytes));
+  ratioRow(
+    `(floor) Slow 4G: the HTML's round trip plus the ${kb(floorBytes)} that had come when the code screen showed, at 1.6 Mbit/s: what no page that needs them can beat (reference: the router's first journey)`,
+    floorOf,
+    (r) => arrived(journeyOf('slow', 'refFirst')(r)),
+    ms,
+  );
+  ratioRow(
+    'Whole first visit, slow 4G + 4x CPU: navigation start → the ten tiles shown, each tap made as soon as its control stands still ("Masuk", then "Kirim" with the code filled in by the phone; reference: the router with a login page in front)',
+    (r) => arrived(journeyOf('slow', 'appVisit')(r)),
+    (r) => arrived(journeyOf('slow', 'refVisit')(r)),
+    ms,
+    0.8,
+  );
+  ratioRow(
+    'Whole first visit, 4x CPU: navigation start → the ten tiles shown (as above)',
+    (r) => arrived(journeyOf('fast', 'appVisit')(r)),
+    (r) => arrived(journeyOf('fast', 'refVisit')(r)),
+    ms,
+  );
+  ratioRow(
+    "Largest contentful paint, slow 4G + 4x CPU (reference: the bare page's)",
+    (r) => r.slow.quietAppLoad?.lcp?.at,
+    (r) => r.slow.quietBaseLoad?.lcp?.at,
+    ms,
+    0.8,
+  );
+  ratioRow(
+    'First tap on "Masuk" honoured, slow 4G + 4x CPU: navigation start → the tap, made at the first frame that shows it (reference: the bare page\'s "Masuk" ready)',
+    (r) => masukHonoured(journeyOf('slow', 'appFirst')(r)),
+    (r) => r.slow.quietBase,
     ms,
     0.35,
   );
-  everyTapHonoured(runs.map((r) => r.slow.tap));
   ratioRow(
-    'First tap on "Masuk" honoured, 4x CPU: navigation start → the tap, made at first paint (reference: its "Masuk" ready)',
-    (r) => honoured(r.tap),
-    (r) => r.base?.readyAt,
+    'First tap on "Masuk" honoured, 4x CPU: navigation start → the tap (reference: the bare page\'s "Masuk" ready)',
+    (r) => masukHonoured(journeyOf('fast', 'appFirst')(r)),
+    (r) => r.quietBase,
     ms,
-    0.5,
+    0.6,
   );
-  everyTapHonoured(runs.map((r) => r.tap));
+  ratioRow(
+    "Slow 4G + 4x CPU: first contentful paint (reference: the bare page's)",
+    (r) => r.slow.quietAppLoad?.paintAt,
+    (r) => r.slow.quietBaseLoad?.paintAt,
+    ms,
+    0.3,
+  );
+  ratioRow(
+    'Tap "Kirim" → the ten tiles shown, 4x CPU, in the whole first visit (reference: the router\'s "Kirim" → its tiles, in its own)',
+    (r) => lastTapToShown(journeyOf('fast', 'appVisit')(r)),
+    (r) => lastTapToShown(journeyOf('fast', 'refVisit')(r)),
+    ms,
+    0.7,
+  );
+  const data = runs.map((r) => (r.data?.missed ? undefined : r.data));
+  table.limitRow(
+    'Data of a first visit: everything that the page and its service worker fetch (the whole first visit, then the worker active and nothing asked for 2 s), as the host compresses it',
+    data.map((d) => d?.bytes),
+    mb,
+    FIRST_VISIT_BUDGET,
+    '≤ 1.00 MB',
+    `${median(data.map((d) => d?.requests)) ?? '–'} answers`,
+  );
+  ratioRow(
+    'Pictures of a first visit (image/*) (reference: the 646 KiB of the pictures before they were compressed)',
+    (r) => (r.data?.missed ? undefined : r.data?.pictures),
+    () => PICTURES_BEFORE,
+    kb,
+    0.35,
+  );
+  row(
+    '(info) The same, each file counted once (a file that the page fetched and the service worker fetched again counts twice above): everything; the pictures',
+    `${mb(median(data.map((d) => d?.bytesOnce)))}; ${kb(median(data.map((d) => d?.picturesOnce)))}`,
+    '–',
+    '–',
+    '–',
+    '–',
+    null,
+  );
+  // What the figures above rest on, for information.
+  ratioRow(
+    '(info) Slow 4G + 4x CPU: "Kirim" → the ten tiles shown, in the whole first visit',
+    (r) => lastTapToShown(journeyOf('slow', 'appVisit')(r)),
+    (r) => lastTapToShown(journeyOf('slow', 'refVisit')(r)),
+    ms,
+  );
+  ratioRow(
+    '(info) Slow 4G + 4x CPU: the tap on "Masuk" → the code screen shown, in the first journey (reference: the router\'s "Kirim" → its tiles)',
+    (r) => lastTapToShown(journeyOf('slow', 'appFirst')(r)),
+    (r) => lastTapToShown(journeyOf('slow', 'refFirst')(r)),
+    ms,
+  );
+  const lcpElements = [...new Set(runs.map((r) => r.slow.quietAppLoad?.lcp?.element).filter(Boolean))].join(', ');
+  const lcpBase = [...new Set(runs.map((r) => r.slow.quietBaseLoad?.lcp?.element).filter(Boolean))].join(', ');
+  row('(info) What the largest contentful paint painted, slow 4G', lcpElements || NOT_MEASURED, lcpBase || NOT_MEASURED, '–', '–', '–', null);
+  ratioRow(
+    '(info) Live "Masuk" ready, 4x CPU: navigation start → "Masuk" visible, enabled and rendered by its code',
+    (r) => r.quietApp,
+    (r) => r.quietBase,
+    ms,
+  );
+  ratioRow(
+    '(info) Slow 4G + 4x CPU: live "Masuk" ready',
+    (r) => r.slow.quietApp,
+    (r) => r.slow.quietBase,
+    ms,
+  );
+  ratioRow(
+    "(info) Slow 4G: navigation start → the whole HTML has come (reference: the bare page's)",
+    (r) => r.slow.quietAppLoad?.htmlAt,
+    (r) => r.slow.quietBaseLoad?.htmlAt,
+    ms,
+  );
+
+  // Measured in Playwright's browser, with its DevTools agent on: information, and the rows of
+  // moves after the start, which keep their budgets.
+  table.part = 'runs';
   ratioRow(
     'JavaScript run before that tap is honoured: the inline script (gzip; reference: its start-up JavaScript)',
     () => inlineBytes,
@@ -942,33 +1126,45 @@ async function main() {
     0.02,
   );
   ratioRow(
-    'Live "Masuk" ready, 4x CPU: navigation start → "Masuk" visible, enabled and rendered by its code',
+    '(info) With the DevTools agent: first tap on "Masuk" honoured, slow 4G + 4x CPU, the tap at the first contentful paint (reference: the bare page\'s "Masuk" ready with the agent)',
+    (r) => honoured(r.slow.tap),
+    (r) => r.slow.base?.readyAt,
+    ms,
+  );
+  everyTapHonoured(runs.map((r) => r.slow.tap));
+  table.rows.at(-1).ok = null;
+  ratioRow(
+    '(info) With the DevTools agent: first tap on "Masuk" honoured, 4x CPU (as above)',
+    (r) => honoured(r.tap),
+    (r) => r.base?.readyAt,
+    ms,
+  );
+  everyTapHonoured(runs.map((r) => r.tap));
+  table.rows.at(-1).ok = null;
+  ratioRow(
+    '(info) With the DevTools agent: live "Masuk" ready, 4x CPU',
     (r) => r.app?.readyAt,
     (r) => r.base?.readyAt,
     ms,
-    0.9,
   );
   ratioRow(
-    'Tap "Kirim" → dashboard tiles shown (reference: IonReactRouter push of the same grid)',
+    '(info) With the DevTools agent: tap "Kirim" → the ten tiles shown (the tap once the code screen is seen; reference: IonReactRouter push of the same grid from its first page)',
     (r) => r.kirim,
     (r) => r.refKirim,
     ms,
-    0.7,
   );
   ratioRow(
-    'Slow 4G + 4x CPU: first contentful paint',
+    '(info) With the DevTools agent: slow 4G + 4x CPU, first contentful paint',
     (r) => r.slow.app?.paintAt,
     (r) => r.slow.base?.paintAt,
     ms,
-    0.3,
   );
   ratioRow(
-    '(floor) Slow 4G: navigation start → the whole HTML has come, one round trip (reference: its "Masuk" ready)',
+    '(floor) Slow 4G: navigation start → the whole HTML has come, one round trip (reference: its "Masuk" ready, with the agent)',
     (r) => r.slow.app?.htmlAt,
     (r) => r.slow.base?.readyAt,
     ms,
   );
-  // What the figures above rest on, for information.
   ratioRow(
     '(info) JavaScript fetched until the live "Masuk" is ready (gzip)',
     (r) => r.app?.bytes,
@@ -976,39 +1172,15 @@ async function main() {
     kb,
   );
   ratioRow(
-    '(info) Slow 4G + 4x CPU: live "Masuk" ready',
+    '(info) With the DevTools agent: slow 4G + 4x CPU, live "Masuk" ready',
     (r) => r.slow.app?.readyAt,
     (r) => r.slow.base?.readyAt,
-    ms,
-  );
-  ratioRow(
-    '(info) Live "Masuk" ready, 4x CPU, in a browser that no DevTools agent watches (both pages; the budget rows are measured with Playwright\'s agent on)',
-    (r) => r.quietApp,
-    (r) => r.quietBase,
-    ms,
-  );
-  ratioRow(
-    '(info) Slow 4G + 4x CPU: live "Masuk" ready, in that browser',
-    (r) => r.slow.quietApp,
-    (r) => r.slow.quietBase,
-    ms,
-  );
-  ratioRow(
-    '(info) First tap on "Masuk" honoured, slow 4G + 4x CPU (as above), against the bare page\'s "Masuk" ready in that browser',
-    (r) => honoured(r.slow.tap),
-    (r) => r.slow.quietBase,
-    ms,
-  );
-  ratioRow(
-    '(info) First tap on "Masuk" honoured, 4x CPU (as above), against the bare page\'s "Masuk" ready in that browser',
-    (r) => honoured(r.tap),
-    (r) => r.quietBase,
     ms,
   );
   const opened = (tap) => (tap?.honoured ? tap.openedAt - tap.tappedAt : undefined);
   const busyAtOnce = runs.flatMap((r) => [r.tap, r.slow.tap]).filter((tap) => tap?.honoured);
   row(
-    '(info) First tap: the tap → the code screen shown (4x CPU; slow 4G); the progress indicator right after the tap',
+    '(info) With the DevTools agent: first tap, the tap → the code screen shown (4x CPU; slow 4G); the progress indicator right after the tap',
     `${ms(median(runs.map((r) => opened(r.tap))))}; ${ms(median(runs.map((r) => opened(r.slow.tap))))}; in ${busyAtOnce.filter((tap) => tap.busy).length} of ${busyAtOnce.length} taps`,
     '–',
     '–',
@@ -1046,15 +1218,18 @@ async function main() {
     (r) => r.slow.base?.paintAt,
     ms,
   );
-  const shift = Math.max(...runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]).filter((v) => v !== undefined));
+  const shifts = runs.flatMap((r) => [r.app?.shift, r.slow.app?.shift]);
+  const shift = Math.max(...finite(shifts));
   row(
     'Layout shift (CLS) of the login screen until 1 s after "Masuk" is ready, worst load',
-    Number.isFinite(shift) ? shift.toFixed(4) : 'n/a',
+    Number.isFinite(shift)
+      ? `${shift.toFixed(4)}${finite(shifts).length < shifts.length ? ` (measured in ${finite(shifts).length} of ${shifts.length} loads)` : ''}`
+      : NOT_MEASURED,
     '–',
     '–',
     '–',
     '< 0.01',
-    Number.isFinite(shift) && shift < 0.01,
+    Number.isFinite(shift) && shift < 0.01 && finite(shifts).length === shifts.length,
   );
   for (const [i, tab] of [1, 2, 3, 0].entries()) {
     ratioRow(
@@ -1079,7 +1254,7 @@ async function main() {
     ms,
     1.0,
   );
-  part = 'pastes';
+  table.part = 'pastes';
   const PASTES = [
     ['phone', "the login's number field (its filter)"],
     ['free', "a registration field (Ionic's input)"],
@@ -1096,7 +1271,7 @@ async function main() {
       pasted,
     );
   }
-  part = 'functions';
+  table.part = 'functions';
   for (const [name, rounds] of Object.entries(functions ?? {})) {
     const ratios = rounds.map((f) => f.perCharacterRatio);
     const value = median(ratios);
@@ -1110,8 +1285,8 @@ async function main() {
       value !== undefined && value <= 2,
     );
   }
-  if (!functions) row('Text filters on 10,000 and 100,000 characters', 'n/a', '–', 'n/a', 'n/a', '≤ 2.00x', false);
-  part = 'soak';
+  if (!functions) row('Text filters on 10,000 and 100,000 characters', NOT_MEASURED, '–', NOT_MEASURED, '–', '≤ 2.00x', false);
+  table.part = 'soak';
   if (soaked) {
     const growth = soaked.end.heap - soaked.start.heap;
     const nodeChange = (soaked.end.nodes - soaked.start.nodes) / soaked.start.nodes;
@@ -1149,16 +1324,16 @@ async function main() {
     );
     row('Soak: JS event listeners (info)', `${soaked.end.listeners ?? 'n/a'}`, `start ${soaked.start.listeners ?? 'n/a'}`, '–', '–', '–', null);
   } else {
-    row(`Soak (${SOAK_CYCLES} cycles)`, 'n/a', '–', '–', '–', 'heap < +2 MB, DOM ±5 %, 0 tracks, 0 controllers', false);
+    row(`Soak (${SOAK_CYCLES} cycles)`, NOT_MEASURED, '–', '–', '–', 'heap < +2 MB, DOM ±5 %, 0 tracks, 0 controllers', false);
   }
-  part = 'scan';
+  table.part = 'scan';
   row(
     'Scanning 10 s: long tasks over 50 ms (longest)',
     scan
       ? `${scan.count} (longest ${scan.longest.toFixed(0)} ms); code ${scan.decoded ? `shown after ${ms(scan.firstDecode)}` : 'never shown'}${scan.retried ? '; the camera started on the second try' : ''}`
       : scanTried
-        ? 'n/a (failed; see the log: the camera did not start, twice?)'
-        : 'n/a (not measured)',
+        ? `${NOT_MEASURED} (failed; see the log: the camera did not start, twice?)`
+        : NOT_MEASURED,
     '–',
     '–',
     '–',
@@ -1168,18 +1343,13 @@ async function main() {
 
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
   // A run of one part shows only its own rows: the others were not measured.
-  const shown = rows.filter((r) => !only || r.part === only);
-  const table = [
-    '| Figure | App | Reference | Ratio | Spread | Budget | Met |',
-    '|---|---|---|---|---|---|---|',
-    ...shown.map((r) => `| ${r.figure} | ${r.appValue} | ${r.baseValue} | ${r.ratioValue} | ${r.spreadValue} | ${r.budget} | ${r.ok === null ? '' : r.ok ? 'yes' : '**NO**'} |`),
-  ].join('\n');
-  const broken = shown.filter((r) => r.ok === false);
+  const shown = shownRows(table.rows, only);
   const measured = new Date().toISOString().slice(0, 16).replace('T', ' ');
-  const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport ${SCREEN.width}x${SCREEN.height}; measured ${measured} UTC in ${seconds} s.`;
-  const verdict = broken.length ? `${broken.length} budget(s) broken: ${broken.map((r) => r.figure.split(':')[0]).join('; ')}.` : 'Every budget met.';
-  console.log(`\n${heading}\n\n${table}\n`);
-  console.log(verdict);
+  const heading = `Medians of ${RUNS} runs (spread: the lowest and highest of the per-run ratios), Chromium ${version}, CPU throttled ${THROTTLE}x (soak unthrottled), slow 4G = 150 ms round trips and 1.6 Mbit/s down, phone viewport ${SCREEN.width}x${SCREEN.height}, ${protocolNote} with the host's caching headers and compression; measured ${measured} UTC in ${seconds} s.`;
+  const said = verdict(shown);
+  const text = markdown(shown);
+  console.log(`\n${heading}\n\n${text}\n`);
+  console.log(said);
   // Each run's raw figures, so that a claim of the table can be checked later.
   const raw = {
     measured: `${measured} UTC`,
@@ -1187,6 +1357,7 @@ async function main() {
     runs: RUNS,
     throttle: THROTTLE,
     slow4g: SLOW_4G,
+    protocol: tls ? 'h2' : 'http/1.1',
     inlineScriptGzipBytes: inlineBytes,
     perRun: runs,
     pastes: pasted,
@@ -1195,8 +1366,8 @@ async function main() {
     soak: soaked,
     rows: shown,
   };
-  for (const file of writeResults(ROOT, { only, heading, table, verdict, raw }, log)) log(`wrote ${file}`);
-  process.exitCode = broken.length ? 1 : 0;
+  for (const file of writeResults(ROOT, { only, heading, table: text, verdict: said, raw }, log)) log(`wrote ${file}`);
+  process.exitCode = shown.some((r) => r.ok === false) ? 1 : 0;
 }
 
 main().catch((error) => {

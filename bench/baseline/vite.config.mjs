@@ -6,12 +6,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BUILD_TARGET } from '../../scripts/engines.mjs';
 import { ionicModuleSideEffects } from '../../scripts/ionic_side_effects.mjs';
+import { precompress } from '../../scripts/precompress.ts';
 
 const defaults = process.env.SORVANI_REFERENCE_DEFAULTS === '1';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  // Its files precompressed as the app's are, for the host's brotli_static and gzip_static.
+  plugins: [react(), precompress()],
   logLevel: 'warn',
   build: {
     // The app's own target: both are lowered alike.
