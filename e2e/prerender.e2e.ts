@@ -351,6 +351,40 @@ test.describe('taps on the painted screens, before their code has come', () => {
     await expect(page.locator('ion-nav').getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
   });
 
+  test('a tap on the painted "Masuk" asks for the home\'s pictures while the code is still on its way, and the home takes them without asking again', async ({ page }) => {
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/images/')) asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+    });
+    const release = await openWithoutCode(page);
+    await phone(page).fill('0812');
+    await page.getByText('Masuk', { exact: true }).click();
+    await expect(paintedCode(page).getByText(CODE_TEXT)).toBeVisible();
+    // The preloads the tap has put in the head, all come.
+    await page.waitForFunction(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('head link[rel="preload"][as="image"]')];
+      const came = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+      return links.length > 0 && links.every((link) => came.has(link.href));
+    });
+    const beforeTheCode = new Set(asked.keys());
+    await paintedCode(page).getByText('Kirim', { exact: true }).click();
+    await release();
+    await expectScreen(page, 'home');
+    await transitionsDone(page);
+    const home = await page.evaluate(() => {
+      const shell = document.querySelector('ion-nav > .ion-page:last-child')!;
+      const masks = [...shell.querySelectorAll('.select-card__icon')].map((icon) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(icon).webkitMaskImage)?.[1] ?? 'none');
+      const images = [...shell.querySelectorAll<HTMLImageElement>('.base-app-bar__avatar img')].map((img) => img.currentSrc);
+      return [...new Set([...masks, ...images])].map((address) => new URL(address, location.href).pathname);
+    });
+    expect(home.length).toBeGreaterThan(1);
+    for (const picture of home) {
+      expect(beforeTheCode, picture).toContain(picture);
+      expect(asked.get(picture), `requests for ${picture}`).toBe(1);
+    }
+  });
+
   for (const [control, screen] of [
     ['Masuk', 'otp'],
     ['Buat akun', 'register'],

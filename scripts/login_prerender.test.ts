@@ -1,15 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { INLINE_SCRIPT_LIMIT } from '../web.config.ts';
-import { inlineStyleSheets, insertLogin, renderLogin } from './login_prerender';
+import { inlineStyleSheets, insertLogin, picturePreloads, renderLogin } from './login_prerender';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HTML = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
 describe('the prerendered login screen', () => {
   it("is the app's own login page, with its elements' classes, the code screen hidden beside it, and a small script for their early taps", async () => {
-    const { markup, code, script } = await renderLogin(ROOT);
+    const { markup, code, script, pictures } = await renderLogin(ROOT);
     expect(Buffer.byteLength(script)).toBeLessThanOrEqual(INLINE_SCRIPT_LIMIT);
+    // The home's: its tiles' pictures once each, and the greeting's.
+    expect(pictures.masks).toEqual(expect.arrayContaining(['/assets/images/Donate.png', '/assets/images/Cash.png', '/assets/images/Food.png']));
+    expect(new Set(pictures.masks).size).toBe(pictures.masks.length);
+    expect(pictures.images).toEqual(['/assets/images/user.png']);
     for (const name of ['sorvaniEarlyTaps', '.auth-button', 'Nomor WhatsApp', '^[0-9+]$', '.load-failure-region', 'painted-code', '.otp-send', 'Kirim Ulang'])
       expect(script).toContain(name);
     // The code screen at its countdown's start, hidden until a tap shows it.
@@ -41,6 +45,19 @@ describe('the prerendered login screen', () => {
     expect(html).toMatch(/<style data-prerendered>[^<]+<\/style>\s*<\/head>/);
     expect(html).not.toContain('<form');
     expect(html).not.toContain('rel="preload"');
+  });
+
+  it("puts the home's picture preloads at the end of the code screen, the masks' with CORS, and keeps them from the stripping of React's own", () => {
+    const preloads = picturePreloads({ masks: ['/assets/images/A.png'], images: ['/assets/images/b.png'] });
+    expect(preloads).toBe(
+      '<template><link rel="preload" as="image" crossorigin href="/assets/images/A.png"><link rel="preload" as="image" href="/assets/images/b.png"></template>',
+    );
+    const html = insertLogin(HTML, '<form></form>', undefined, '<div id="painted-code" hidden=""><link rel="preload" as="image" href="/x.png"/><p>Kode</p></div>', preloads);
+    expect(html).toContain(`<div id="painted-code" hidden=""><p>Kode</p>${preloads}</div>`);
+  });
+
+  it.each(['assets/images/a.png', '/assets/"a.png', 'https://example.org/a.png'])('stops the build on a home picture at %s', (href) => {
+    expect(() => picturePreloads({ masks: [href], images: [] })).toThrow(/no plain site path/);
   });
 
   it('puts the inline script first after the charset, ahead of every other script', () => {

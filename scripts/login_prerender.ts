@@ -26,12 +26,12 @@ export function loginPrerender(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (process.env.SORVANI_PRERENDER === '0') return html;
-        const { markup, code, script } = await renderLogin(root);
+        const { markup, code, script, pictures } = await renderLogin(root);
         const { hints, codeStyles, next } = nextScreenHints(context);
         // The code screen's own style sheets come with the page too, for its painted copy.
         const codeSheets = codeStyles.map((file) => `<link rel="stylesheet" href="/${file}">`).join('');
         const named = code.replace('<div id="painted-code"', `<div id="painted-code" data-next="${next.join(' ')}"`);
-        const page = insertLogin(html, markup, script, named).replace('</head>', `${codeSheets}${hints}\n  </head>`);
+        const page = insertLogin(html, markup, script, named, picturePreloads(pictures)).replace('</head>', `${codeSheets}${hints}\n  </head>`);
         return inlineStyleSheets(page, (href) => bundledText(context, href));
       },
     },
@@ -70,13 +70,28 @@ export interface PaintedScreens {
   readonly markup: string;
   readonly code: string;
   readonly script: string;
+  /** The pictures of the home's first screen, by their site paths (`homePictures()`). */
+  readonly pictures: { readonly masks: readonly string[]; readonly images: readonly string[] };
 }
 
 export function renderLogin(root: string): Promise<PaintedScreens> {
   return withAppModules(root, [MODULE], ([loaded]) => {
-    const module = loaded as { loginMarkup(): string; codeMarkup(): string; earlyTapsScript(): string };
-    return { markup: module.loginMarkup(), code: module.codeMarkup(), script: minifyScript(module.earlyTapsScript()) };
+    const module = loaded as { loginMarkup(): string; codeMarkup(): string; earlyTapsScript(): string; homePictures(): PaintedScreens['pictures'] };
+    return { markup: module.loginMarkup(), code: module.codeMarkup(), script: minifyScript(module.earlyTapsScript()), pictures: module.homePictures() };
   });
+}
+
+/**
+ * The preloads of the home's pictures, in a template that the painted code screen puts into the
+ * head at the tap on "Masuk" (early_taps_script.ts). The masks' with CORS, as the page asks for
+ * them: a preload that differs from the page's request is not taken.
+ */
+export function picturePreloads({ masks, images }: PaintedScreens['pictures']): string {
+  const link = (href: string, cors: boolean) => {
+    if (!/^\/[\w/.-]+$/.test(href)) throw new Error(`the home's picture ${href} has no plain site path`);
+    return `<link rel="preload" as="image"${cors ? ' crossorigin' : ''} href="${href}">`;
+  };
+  return `<template>${[...masks.map((href) => link(href, true)), ...images.map((href) => link(href, false))].join('')}</template>`;
 }
 
 /** The painted code screen stands over the app, beside its root, until the live one takes its place. */
@@ -145,9 +160,10 @@ export function minifyScript(source: string): string {
  * otherwise submit it and reload the page, losing the number (the inline script keeps it as a tap
  * on "Masuk" instead). Ionic's elements get the roles they will have once upgraded
  * (`PAINTED_ROLES`): "Masuk" is a button in the Tab order from the first paint. The logo comes
- * with the painted screen, asked for first: it is the screen's largest paint, and small.
+ * with the painted screen, asked for first: it is the screen's largest paint, and small. The code
+ * screen (`code`) comes beside the root, with `preloads` (picturePreloads) at its end.
  */
-export function insertLogin(html: string, markup: string, script?: string, code?: string): string {
+export function insertLogin(html: string, markup: string, script?: string, code?: string, preloads = ''): string {
   let body = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/<img\b/g, '<img fetchpriority="high"');
   const forms = body.match(/<form\b/g)?.length ?? 0;
   if (forms !== 1) throw new Error(`the login screen's markup holds ${forms} forms, not one`);
@@ -163,7 +179,8 @@ export function insertLogin(html: string, markup: string, script?: string, code?
       return text.replace(new RegExp(`<${tag}\\b`, 'g'), `<${tag}${written}`);
     }, markup);
   body = painted(body);
-  const cover = code === undefined ? '' : painted(code.replace(/<link rel="preload" as="image"[^>]*>/g, ''));
+  // React's own image preloads go (the page asks for the pictures itself); the home's, for later, come in.
+  const cover = code === undefined ? '' : painted(code.replace(/<link rel="preload" as="image"[^>]*>/g, '')).replace(/<\/div>$/, `${preloads}</div>`);
   const ROOT = '<div id="root"></div>';
   if (!html.includes(ROOT) || !html.includes('</head>')) throw new Error('index.html has no empty root element or no head');
   let page = html;

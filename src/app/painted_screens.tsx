@@ -11,6 +11,9 @@ import { LOGIN_CONTROLS } from './modules/login_module/login_takeover';
 import { OTPController, RESEND_DELAY_MS } from './modules/otp_module/otp_controller';
 import { COUNTDOWN, OTPPage, ResendLine } from './modules/otp_module/otp_page';
 import { APP_CLASS, NAV_TAG, PAGE_CLASS } from './platform/ionic_adapter';
+import { AVATAR } from './ui/appbar';
+import { asset } from './ui/assets';
+import { choicesberanda } from './ui/beranda';
 import { PHONE_CHARACTERS } from './ui/input_filter';
 import { LoadFailure } from './ui/load_failure';
 import { PAINTED_CODE_ID, PAINTED_KEY } from './ui/painted';
@@ -88,4 +91,13 @@ const earlyTaps = (): EarlyTapSettings => ({
 /** The page's inline script that keeps the taps made before the code has come (not yet minified). */
 export function earlyTapsScript(): string {
   return `(${keepEarlyTaps.toString()})(${JSON.stringify(earlyTaps())});`;
+}
+
+/**
+ * The pictures of the home's first screen, which a tap on the painted "Masuk" asks for while the
+ * member waits for the code: the tiles' (CSS masks, which engines fetch with CORS) and the greeting's.
+ */
+export function homePictures(): { masks: string[]; images: string[] } {
+  const masks = choicesberanda(new Navigator(), () => {}).map((choice) => asset(choice.icon.path));
+  return { masks: [...new Set(masks)], images: [asset(AVATAR)] };
 }

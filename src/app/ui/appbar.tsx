@@ -10,6 +10,9 @@ import './appbar.css';
 
 const notificationsOutline = svgIcon(notificationsOutlineSvg);
 
+/** The member's picture in the greeting. */
+export const AVATAR = 'assets/images/user.png';
+
 // The bell is a placeholder: there are no notifications yet.
 const noNotifications = () => {};
 
@@ -29,7 +32,7 @@ export function BaseAppBar() {
           <button type="button" className="base-app-bar__greeting ion-activatable" onClick={() => push('/profile')}>
             <span className="base-app-bar__hello">Hai, Pengguna</span>
             <span className="base-app-bar__avatar" aria-hidden="true">
-              <img src={asset('assets/images/user.png')} alt="" width={40} height={40} />
+              <img src={asset(AVATAR)} alt="" width={40} height={40} />
             </span>
             <ion-ripple-effect />
           </button>

@@ -58,6 +58,10 @@ export function keepEarlyTaps(settings: EarlyTapSettings): void {
     page.hidden = false;
     // The files of the screens that follow, on their way while the app's own code is.
     for (const file of (page.dataset.next ?? '').split(' ').filter(Boolean)) void fetch(file, { credentials: 'same-origin' }).catch(() => {});
+    // The home's pictures too (the cover's template holds their preloads), so that the home's
+    // requests take these instead of a round trip each for files that are checked every time.
+    const pictures = page.querySelector('template');
+    if (pictures) document.head.append(pictures.content);
     root().setAttribute('inert', '');
     root().setAttribute('aria-hidden', 'true');
     boxesOf(page)[0].focus();
