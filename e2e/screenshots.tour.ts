@@ -34,11 +34,18 @@ async function still(page: Page): Promise<void> {
 
 async function sameAsReadme(page: Page, name: string): Promise<void> {
   await still(page);
-  // Every Ionic element on the screen has been defined: none lost its registration to the tree-shaking.
-  const undefinedElements = await page.evaluate(() =>
-    [...new Set([...document.querySelectorAll('*')].map((element) => element.localName))].filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
-  );
-  expect(undefinedElements, "Ionic's elements on the screen that are not defined").toEqual([]);
+  // Every Ionic element on the screen gets defined: none lost its registration to the tree-shaking.
+  // The nav and the content are defined once the first screen is idle, so the login may show
+  // before they are.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...new Set([...document.querySelectorAll('*')].map((element) => element.localName))].filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
+        ),
+      { message: "Ionic's elements on the screen that are not defined" },
+    )
+    .toEqual([]);
   await expect(page, `the "${name}" screen differs from docs/screenshots/${name}.png: if the change is meant, refresh the pictures (npm run screenshots)`).toHaveScreenshot([
     `${name}.png`,
   ]);
