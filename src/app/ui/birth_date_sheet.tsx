@@ -1,15 +1,14 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { keepTabInModal } from '../platform/ionic_adapter';
 import { defineElements } from './ionic';
 import { birthDateText, EARLIEST_BIRTH_DATE, localDateTimeValue } from './birth_date';
+import { SheetSlot } from './sheet';
 import './birth_date_sheet.css';
 
 /** Receives each date the wheel settles on, as "YYYY-MM-DD". */
 export type BirthDateWriteBack = (date: string) => void;
 
-/** The sheet on screen now; a second tap while it opens must not stack another. */
-let openSheet: HTMLIonModalElement | undefined;
+const slot = new SheetSlot();
 
 /**
  * Opens the birth-date sheet over the whole app: a date wheel from 1 January 1900
@@ -20,7 +19,7 @@ let openSheet: HTMLIonModalElement | undefined;
  * a history entry of its own (core/overlays.ts), which a back press closes.
  */
 export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
-  if (openSheet) return;
+  if (slot.busy) return;
   defineElements(defineModal, defineDatetime);
 
   // The wheel starts at this moment and offers nothing later.
@@ -46,24 +45,5 @@ export function showBirthDateSheet(writeBack: BirthDateWriteBack): void {
   // The focused column is outlined while the keyboard is in use, not after a tap.
   sheet.addEventListener('keydown', () => sheet.classList.add('birth-date-sheet--keys'));
   sheet.addEventListener('pointerdown', () => sheet.classList.remove('birth-date-sheet--keys'));
-  const stopTab = keepTabInModal(sheet);
-  openSheet = sheet;
-
-  // The toolkit puts a dismissed sheet back where it found it, after its last event:
-  // so it lives in a holder of its own, and the holder goes.
-  const holder = document.createElement('div');
-  holder.className = 'birth-date-sheet-holder';
-  holder.append(sheet);
-  sheet.addEventListener(
-    'ionModalDidDismiss',
-    () => {
-      if (openSheet === sheet) openSheet = undefined;
-      stopTab();
-      holder.remove();
-    },
-    { once: true },
-  );
-
-  (document.querySelector('ion-app') ?? document.body).append(holder);
-  void sheet.present();
+  slot.present(sheet);
 }

@@ -1,5 +1,5 @@
-import { keepTabInModal } from '../../platform/ionic_adapter';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { SheetSlot } from '../../ui/sheet';
 import './privacy_sheet.css';
 
 /** The privacy policy, a page of the build of its own (public/), which this sheet shows. */
@@ -8,8 +8,7 @@ export const PRIVACY_PAGE = '/kebijakan-privasi.html';
 const TITLE = 'Kebijakan Privasi';
 const FAILED = 'Kebijakan privasi tidak dapat dimuat. Periksa koneksi Anda.';
 
-/** The sheet on screen now; a second tap while it opens must not stack another. */
-let openSheet: HTMLIonModalElement | undefined;
+const slot = new SheetSlot();
 
 /** The policy's text: what the page's `<main>` holds (not the landmark: the app has its own), read from its own file. */
 async function policyText(): Promise<Element> {
@@ -30,7 +29,7 @@ async function policyText(): Promise<Element> {
  * "Tutup" or Escape. A file that cannot be read says so, with "Coba Lagi".
  */
 export function showPrivacySheet(): void {
-  if (openSheet) return;
+  if (slot.busy) return;
   defineModal();
 
   const page = document.createElement('div');
@@ -76,24 +75,6 @@ export function showPrivacySheet(): void {
   sheet.setAttribute('aria-label', TITLE);
   sheet.append(page);
   close.addEventListener('click', () => void sheet.dismiss());
-  const stopTab = keepTabInModal(sheet);
-  openSheet = sheet;
-
-  // As the birth-date sheet: a dismissed modal goes back where it was found, so it lives in a
-  // holder of its own, and the holder goes.
-  const holder = document.createElement('div');
-  holder.append(sheet);
-  sheet.addEventListener(
-    'ionModalDidDismiss',
-    () => {
-      if (openSheet === sheet) openSheet = undefined;
-      stopTab();
-      holder.remove();
-    },
-    { once: true },
-  );
-
-  (document.querySelector('ion-app') ?? document.body).append(holder);
   load();
-  void sheet.present();
+  slot.present(sheet);
 }
