@@ -73,10 +73,11 @@ export class PageStack<N extends string = string> {
   start(nav: NavElement, root: RouteVisit): void {
     this.nav = nav;
     this.wanted = [root];
-    const shown = this.build(root);
+    const shown: Shown = { visit: root };
     this.shown = [shown];
+    const page = this.build(shown);
     this.focus.follow();
-    announceEntered(shown.page!.events);
+    announceEntered(page.events);
     whenIdle(() => void this.navReady().catch(() => undefined));
   }
 
@@ -154,24 +155,22 @@ export class PageStack<N extends string = string> {
     const shown = this.shown.find((item) => item.visit.key === key);
     if (!shown) throw new Error(`No page of ${key} to show`);
     if (shown.page) return shown.page.element;
-    const built = this.build(shown.visit, container);
-    shown.page = built.page;
-    built.page!.element.classList.add(...classes);
+    const page = this.build(shown, container);
+    page.element.classList.add(...classes);
     // Unseen until it has slid in, and deaf to taps, which belong to the page below (a second tap
     // of a double tap on "Masuk" must not land on the code screen's "Kirim").
-    built.page!.element.style.pointerEvents = 'none';
-    this.byElement.set(built.page!.element, shown);
-    return shown.page!.element;
+    page.element.style.pointerEvents = 'none';
+    return page.element;
   }
 
-  /** Builds a visit's page into `container`, with its page events relayed to its hooks. */
-  private build(visit: RouteVisit, container: HTMLElement | undefined = this.nav): Shown {
-    const page = this.mount(visit, this.entry(visit.name));
-    const shown: Shown = { visit, page };
+  /** Builds the page of `shown`'s visit into `container`, with its page events relayed to its hooks. */
+  private build(shown: Shown, container: HTMLElement | undefined = this.nav): MountedPage {
+    const page = this.mount(shown.visit, this.entry(shown.visit.name));
+    shown.page = page;
     this.byElement.set(page.element, shown);
     for (const name of PAGE_EVENTS) page.element.addEventListener(name, () => shown.adopting || page.events.emit(name));
     container?.append(page.element);
-    return shown;
+    return page;
   }
 
   /** The nav has removed a page: its React root goes, then its controllers close. */
